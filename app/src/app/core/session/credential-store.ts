@@ -1,0 +1,137 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+
+/** Where the encrypted secrets and their key are kept. */
+export interface SecretBackend {
+  get<T>(name: string): Promise<T | undefined>;
+  put(name: string, value: unknown): Promise<void>;
+  delete(name: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+interface SealedSecret {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+const DB_NAME = 'tarvix-credentials';
+const STORE = 'secrets';
+const KEY_NAME = 'aes-key';
+
+/** IndexedDB keeps the non-extractable CryptoKey by structured clone, so it never exists as bytes. */
+export class IndexedDbBackend implements SecretBackend {
+  private db?: Promise<IDBDatabase>;
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return this.db;
+  }
+
+  private async run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+    const db = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const req = op(db.transaction(STORE, mode).objectStore(STORE));
+      req.onsuccess = () => resolve(req.result as T);
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  get<T>(name: string): Promise<T | undefined> {
+    return this.run<T | undefined>('readonly', (s) => s.get(name));
+  }
+  async put(name: string, value: unknown): Promise<void> {
+    await this.run('readwrite', (s) => s.put(value, name));
+  }
+  async delete(name: string): Promise<void> {
+    await this.run('readwrite', (s) => s.delete(name));
+  }
+  async clear(): Promise<void> {
+    await this.run('readwrite', (s) => s.clear());
+  }
+}
+
+/** Keeps secrets for this run only, where the platform offers no IndexedDB. */
+export class MemoryBackend implements SecretBackend {
+  private readonly items = new Map<string, unknown>();
+  async get<T>(name: string): Promise<T | undefined> {
+    return this.items.get(name) as T | undefined;
+  }
+  async put(name: string, value: unknown): Promise<void> {
+    this.items.set(name, value);
+  }
+  async delete(name: string): Promise<void> {
+    this.items.delete(name);
+  }
+  async clear(): Promise<void> {
+    this.items.clear();
+  }
+}
+
+export const SECRET_BACKEND = new InjectionToken<SecretBackend>('SECRET_BACKEND', {
+  providedIn: 'root',
+  factory: () => (typeof indexedDB === 'undefined' ? new MemoryBackend() : new IndexedDbBackend()),
+});
+
+/**
+ * The protected credential store: each secret is sealed with AES-GCM under a key that cannot be
+ * exported, so no storage of the browser ever holds the text in clear.
+ */
+@Injectable({ providedIn: 'root' })
+export class CredentialStore {
+  private readonly backend = inject(SECRET_BACKEND);
+  private key?: Promise<CryptoKey>;
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const stored = await this.backend.get<CryptoKey>(KEY_NAME);
+      if (stored) return stored;
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await this.backend.put(KEY_NAME, made);
+      return made;
+    })();
+    return this.key;
+  }
+
+  async get(name: string): Promise<string | null> {
+    const sealed = await this.backend.get<SealedSecret>(`secret:${name}`);
+    if (!sealed) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
+        await this.cryptoKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // A secret sealed under a key that is gone cannot be read: treat it as never written.
+      return null;
+    }
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
+    await this.backend.put(`secret:${name}`, { iv, data } satisfies SealedSecret);
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.backend.delete(`secret:${name}`);
+  }
+
+  /** Removes every secret; the key stays, as it protects nothing by itself. */
+  async clear(): Promise<void> {
+    await this.backend.clear();
+    this.key = undefined;
+  }
+}

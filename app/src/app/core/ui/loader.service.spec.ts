@@ -1,0 +1,25 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoaderService } from './loader.service';
+
+describe('LoaderService', () => {
+  function setup(dismiss: () => Promise<boolean>) {
+    const present = vi.fn().mockResolvedValue(undefined);
+    const create = vi.fn().mockResolvedValue({ present });
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: { create, dismiss: vi.fn(dismiss) } }] });
+    return { loader: TestBed.inject(LoaderService), create, present };
+  }
+
+  it('shows an auto-hiding indicator for 100 ms and a lasting one until hidden', async () => {
+    const { loader, create, present } = setup(async () => true);
+    await loader.showAutoHideLoader('Please wait');
+    await loader.showLoader('Loading Courses...<br>Please wait');
+    expect(create.mock.calls).toEqual([[{ message: 'Please wait', duration: 100 }], [{ message: 'Loading Courses...<br>Please wait' }]]);
+    expect(present).toHaveBeenCalledTimes(2);
+  });
+
+  it('hiding with nothing open raises nothing', async () => {
+    const { loader } = setup(() => Promise.reject(new Error('overlay does not exist')));
+    await expect(loader.hideLoader()).resolves.toBeUndefined();
+  });
+});

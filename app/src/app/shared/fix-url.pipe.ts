@@ -1,0 +1,23 @@
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
+
+const SAFE_SCHEME = /^(https?:|blob:|data:image\/)/i;
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * Marks a server-supplied image address as safe for display, but only when it is relative or
+ * uses http:, https:, blob: or data:image/; any other address gives the empty text.
+ */
+@Pipe({ name: 'fixUrl' })
+export class FixUrlPipe implements PipeTransform {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  transform(url: string | null | undefined): SafeUrl | string {
+    if (!url) return '';
+    const trimmed = url.trim();
+    // "//host" and "\\host" are not relative: they name another host.
+    const relative = !HAS_SCHEME.test(trimmed) && !/^[\\/]{2}/.test(trimmed);
+    if (!relative && !SAFE_SCHEME.test(trimmed)) return '';
+    return this.sanitizer.bypassSecurityTrustUrl(trimmed);
+  }
+}

@@ -1,0 +1,114 @@
+import { expect, test } from '@playwright/test';
+import {
+  DEMO_PASSWORD,
+  DEMO_USERS,
+  DemoRole,
+  SERVER_URL,
+  fillSignIn,
+  indexedDbText,
+  input,
+  localStorageOf,
+  signInAs,
+  statusAlert,
+} from './helpers';
+
+test.describe('sign-in', () => {
+  for (const role of Object.keys(DEMO_USERS) as DemoRole[]) {
+    test(`${role} signs in and lands on the role's dashboard with the identity stored`, async ({ page, context }) => {
+      await signInAs(page, role);
+      await expect(page.getByRole('heading', { name: /^Welcome, \S+/ })).toBeVisible();
+
+      const stored = await localStorageOf(page);
+      for (const key of ['user_id', 'user_key', 'role', 'username', 'firstname', 'lastname']) {
+        expect(stored[key], key).toBeTruthy();
+      }
+      expect(stored.role).toBe(role);
+      expect(stored.username).toBe(DEMO_USERS[role].username);
+      if (role === 'manager') {
+        expect(stored.buId).toBeTruthy();
+        expect(stored.buName).toBeTruthy();
+      }
+
+      // The password is kept only sealed: not in any storage, cookie or the page.
+      const everywhere = [
+        JSON.stringify(stored),
+        await page.evaluate(() => JSON.stringify({ ...sessionStorage })),
+        JSON.stringify(await context.cookies([SERVER_URL, 'http://localhost:8100'])),
+        await indexedDbText(page),
+        await page.content(),
+      ].join('\n');
+      expect(everywhere).not.toContain(DEMO_PASSWORD);
+      expect(await indexedDbText(page)).not.toBe('');
+    });
+  }
+
+  test('a wrong password shows the server refusal under "Status" and keeps what was typed', async ({ page }) => {
+    await fillSignIn(page, 'student', 'not-the-password');
+    await input(page, 'Password').press('Enter');
+    const alert = await statusAlert(page);
+    await expect(alert.locator('.alert-message')).not.toBeEmpty();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/site$/);
+    await expect(input(page, 'Username')).toHaveValue('student');
+    expect((await localStorageOf(page)).user_id).toBeUndefined();
+  });
+
+  test('the signed-in area sends a signed-out visitor to the sign-in page', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await page.goto('/home/admin-dashboard');
+    await expect(page).toHaveURL(/\/site$/);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    expect(logs).toContain('authguard false');
+  });
+
+  test('the start address forwards to sign-in, or into the signed-in area once signed in', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/site$/);
+    await signInAs(page, 'admin');
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home\/admin-dashboard$/);
+  });
+
+  test('"Forgot Username or Password?" opens the forgot-password popup', async ({ page }) => {
+    await page.goto('/site');
+    await page.getByText('Forgot Username or Password?').click();
+    await expect(page.locator('ion-modal').getByText('Forgot Password')).toBeVisible();
+  });
+});
+
+test.describe('with the learning server stopped', () => {
+  // Requests that pass through the service worker are out of reach of page routing.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a server that does not answer shows "LMS Offline"', async ({ page }) => {
+    await page.route(`${SERVER_URL}/**`, (route) => route.abort('connectionrefused'));
+    await fillSignIn(page, 'admin', DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const alert = await statusAlert(page);
+    await expect(alert.locator('.alert-message')).toHaveText('LMS Offline');
+  });
+
+});
+
+test.describe('Google sign-in', () => {
+  test('the learner consents on the server page and comes back signed in', async ({ page }) => {
+    await page.goto('/site');
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await expect(page).toHaveURL(new RegExp(`^${SERVER_URL}/cm/google/index\\.php\\?token=[0-9a-f]{32}&sesSource=web$`));
+    await page.getByRole('button', { name: /continue/i }).click();
+    await expect(page).toHaveURL(/\/home\/learner-dashboard\?res_code=\d{14}$/);
+    const stored = await localStorageOf(page);
+    expect(stored.role).toBe('student');
+    expect(stored.username).not.toBe('');
+    expect(stored.sso_token).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  test('a return with a token this device did not start signs nobody in', async ({ page }) => {
+    await page.goto('/site?ssoToken=00112233445566778899aabbccddeeff');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/site\?ssoToken=/);
+    expect((await localStorageOf(page)).user_id).toBeUndefined();
+  });
+});

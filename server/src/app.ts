@@ -1,0 +1,114 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import { AdjustableClock } from './clock.js';
+import { FaultTable, type ServerContext } from './context.js';
+import { openDatabase, type Db } from './db/connection.js';
+import { BODY_LIMIT, registerBodyParsers } from './protocol/body.js';
+import { BadRequest, envelope, refusalData } from './protocol/envelope.js';
+import { MethodRegistry, registerMethodEndpoints } from './protocol/registry.js';
+import { coreMethods } from './methods/core.js';
+import { registerLoginLink } from './pages/login-link.js';
+import { registerServerPages } from './pages/server-pages.js';
+import { registerGooglePages } from './pages/google.js';
+import { escapeHtml, layout } from './pages/html.js';
+import { registerTestControls } from './test-controls.js';
+import { buildAppOrigin } from './app-origin.js';
+
+export { buildAppOrigin } from './app-origin.js';
+
+export interface ServerConfig {
+  /** An open database to use; otherwise one is opened in `dataDir`, or in memory without it. */
+  db?: Db;
+  dataDir?: string;
+  seedPassword?: string;
+  appOrigin: string;
+  serverOrigin: string;
+  /** The web-service token (`wstoken`) and the fixed single-sign-on password the app is built with. */
+  wsToken: string;
+  ssoPassword: string;
+  testControls?: boolean;
+  clock?: AdjustableClock;
+  logger?: FastifyServerOptions['logger'];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tarvix: ServerContext;
+  }
+}
+
+export async function createContext(config: ServerConfig): Promise<ServerContext> {
+  const db = config.db ?? await openDatabase({ dataDir: config.dataDir, seedPassword: config.seedPassword ?? 'Tarvix@2026' });
+  return {
+    db,
+    clock: config.clock ?? new AdjustableClock(),
+    faults: new FaultTable(),
+    wsToken: config.wsToken,
+    ssoPassword: config.ssoPassword,
+    appOrigin: config.appOrigin.replace(/\/+$/, ''),
+    serverOrigin: config.serverOrigin.replace(/\/+$/, ''),
+    testControls: config.testControls ?? false,
+  };
+}
+
+const isJsonRoute = (url: string) => url.startsWith('/cm/api/') || url.startsWith('/__test/');
+
+/** The stand-in learning server: method endpoints, login links, server pages, Google start page. */
+export async function buildLearningServer(config: ServerConfig): Promise<FastifyInstance> {
+  const ctx = await createContext(config);
+  const server = Fastify({ logger: config.logger ?? false, bodyLimit: BODY_LIMIT });
+  server.decorate('tarvix', ctx);
+  if (!config.db) server.addHook('onClose', async () => ctx.db.close());
+
+  await server.register(cors, { origin: [ctx.appOrigin], methods: ['GET', 'POST'] });
+  await registerBodyParsers(server);
+
+  // Server pages may be framed by the app only; the header is harmless on the JSON answers.
+  const framePolicy = `frame-ancestors ${ctx.appOrigin}`;
+  server.addHook('onSend', async (_request, reply) => {
+    reply.header('content-security-policy', framePolicy);
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  server.setErrorHandler((err: FastifyError | BadRequest, request, reply) => {
+    const code = err instanceof BadRequest ? err.statusCode : err.statusCode;
+    const status = code && code >= 400 && code < 500 ? code : 500;
+    if (status === 500) request.log.error(err);
+    const message = status === 500 ? 'The server could not handle this request' : err.message;
+    return answerError(request, reply, status, message);
+  });
+  server.setNotFoundHandler((request, reply) => answerError(request, reply, 404, 'Not found'));
+
+  const registry = new MethodRegistry().add('main', coreMethods);
+  registerMethodEndpoints(server, ctx, registry);
+  registerLoginLink(server, ctx);
+  registerServerPages(server, ctx);
+  registerGooglePages(server, ctx);
+  if (ctx.testControls) registerTestControls(server, ctx);
+  return server;
+}
+
+function answerError(request: FastifyRequest, reply: FastifyReply, status: number, message: string) {
+  if (isJsonRoute(request.url)) return reply.code(status).send(envelope(refusalData(message), status));
+  return reply.code(status).type('text/html; charset=utf-8')
+    .send(layout('Error', `<h1>${status === 404 ? 'Page not found' : 'Request refused'}</h1><p class="card">${escapeHtml(message)}</p>`));
+}
+
+export interface Servers {
+  app: FastifyInstance;
+  server: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** Both origins, sharing nothing but the process. */
+export async function buildServers(config: ServerConfig & { appDist: string }): Promise<Servers> {
+  const server = await buildLearningServer(config);
+  const app = await buildAppOrigin({ distDir: config.appDist, logger: config.logger });
+  return {
+    app,
+    server,
+    async close() {
+      await Promise.all([app.close(), server.close()]);
+    },
+  };
+}

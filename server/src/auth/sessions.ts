@@ -1,0 +1,156 @@
+import type { Db } from '../db/connection.js';
+import type { ServerContext } from '../context.js';
+import { unixSeconds } from '../clock.js';
+import { Fields } from '../protocol/fields.js';
+import { Refusal } from '../protocol/envelope.js';
+import { randomKey, UNUSABLE_HASH, verifyPassword } from './passwords.js';
+
+export interface UserRow {
+  id: number;
+  username: string;
+  password_hash: string;
+  role: 'admin' | 'manager' | 'student';
+  firstname: string;
+  lastname: string;
+  email: string;
+  bu_id: number | null;
+  google_linked: number;
+  suspended: number;
+  deleted: number;
+}
+
+export interface SessionRow {
+  id: string;
+  user_id: number;
+  kind: 'ws' | 'web';
+  source: 'password' | 'google' | 'link';
+  sesskey: string;
+  timecreated: number;
+  timeended: number | null;
+}
+
+export const LOCKOUT_FAILURES = 5;
+export const LOCKOUT_WINDOW_SECONDS = 15 * 60;
+export const LOCKOUT_SECONDS = 15 * 60;
+/** How long after a completed Google sign-in the fixed single-sign-on password is taken. */
+export const GOOGLE_WINDOW_SECONDS = 120;
+
+export const findUserByName = (db: Db, username: string): UserRow | undefined =>
+  db.prepare('SELECT * FROM users WHERE username = ? AND deleted = 0').get(username.trim().toLowerCase()) as UserRow | undefined;
+
+export const findUserById = (db: Db, id: number): UserRow | undefined =>
+  db.prepare('SELECT * FROM users WHERE id = ? AND deleted = 0').get(id) as UserRow | undefined;
+
+export function createSession(db: Db, userId: number, kind: SessionRow['kind'], source: SessionRow['source'], now: number): SessionRow {
+  const row: SessionRow = { id: randomKey(), user_id: userId, kind, source, sesskey: randomKey(8), timecreated: now, timeended: null };
+  db.prepare('INSERT INTO sessions (id, user_id, kind, source, sesskey, timecreated) VALUES (@id, @user_id, @kind, @source, @sesskey, @timecreated)').run(row);
+  return row;
+}
+
+/** A session that has not been ended, of a user who may still sign in. */
+export const liveSession = (db: Db, id: string, kind: SessionRow['kind']): SessionRow | undefined =>
+  db.prepare(`SELECT s.* FROM sessions s JOIN users u ON u.id = s.user_id
+              WHERE s.id = ? AND s.kind = ? AND s.timeended IS NULL AND u.suspended = 0 AND u.deleted = 0`).get(id, kind) as SessionRow | undefined;
+
+export const latestLiveSession = (db: Db, userId: number, kind: SessionRow['kind'], source?: SessionRow['source']): SessionRow | undefined =>
+  db.prepare(`SELECT * FROM sessions WHERE user_id = ? AND kind = ? AND timeended IS NULL
+              AND (? IS NULL OR source = ?) ORDER BY timecreated DESC, rowid DESC LIMIT 1`).get(userId, kind, source ?? null, source ?? null) as SessionRow | undefined;
+
+/** Ends every session of the user: the app's keys and the server pages' cookies alike. */
+export const endUserSessions = (db: Db, userId: number, now: number): number =>
+  db.prepare('UPDATE sessions SET timeended = ? WHERE user_id = ? AND timeended IS NULL').run(now, userId).changes;
+
+export type CredentialCheck =
+  | { ok: true; user: UserRow; source: 'password' | 'google' }
+  | { ok: false; message: string };
+
+/**
+ * When the fixed single-sign-on password stands for a user: right after that user's Google
+ * sign-in (signing in), or while a session opened by Google sign-in is live (login links).
+ */
+export type SsoRule = 'recent-google-signin' | 'live-google-session';
+
+const lockedMessage = (seconds: number) =>
+  `Too many failed sign-in attempts. Please try again in ${Math.max(1, Math.ceil(seconds / 60))} minutes.`;
+
+/**
+ * Checks a user name and password the way every sign-in road does: lockout first, then the
+ * password, then the single-sign-on password under its rule. Failures count towards the lockout.
+ */
+export async function checkCredentials(ctx: ServerContext, rawUsername: string, password: string, ssoRule: SsoRule): Promise<CredentialCheck> {
+  const { db } = ctx;
+  const username = rawUsername.trim().toLowerCase();
+  const now = unixSeconds(ctx.clock);
+  const lock = db.prepare('SELECT locked_until FROM login_lockouts WHERE username = ?').get(username) as { locked_until: number } | undefined;
+  if (lock && lock.locked_until > now) return { ok: false, message: lockedMessage(lock.locked_until - now) };
+
+  const user = username ? findUserByName(db, username) : undefined;
+  let source: 'password' | 'google' | null = null;
+  if (await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH)) source = user ? 'password' : null;
+  else if (user && password !== '' && password === ctx.ssoPassword && ssoAccepted(ctx, user.id, now, ssoRule)) source = 'google';
+
+  if (!user || !source) {
+    db.prepare('INSERT INTO failed_logins (username, timecreated) VALUES (?, ?)').run(username, now);
+    const { failures } = db.prepare('SELECT count(*) AS failures FROM failed_logins WHERE username = ? AND timecreated > ?')
+      .get(username, now - LOCKOUT_WINDOW_SECONDS) as { failures: number };
+    if (failures >= LOCKOUT_FAILURES) {
+      db.prepare('INSERT INTO login_lockouts (username, locked_until) VALUES (?, ?) ON CONFLICT(username) DO UPDATE SET locked_until = excluded.locked_until')
+        .run(username, now + LOCKOUT_SECONDS);
+      db.prepare('DELETE FROM failed_logins WHERE username = ?').run(username);
+      return { ok: false, message: lockedMessage(LOCKOUT_SECONDS) };
+    }
+    return { ok: false, message: 'Invalid username or password' };
+  }
+  if (user.suspended) return { ok: false, message: 'Your account has been suspended. Please contact your administrator.' };
+
+  db.prepare('DELETE FROM failed_logins WHERE username = ?').run(username);
+  db.prepare('DELETE FROM login_lockouts WHERE username = ?').run(username);
+  return { ok: true, user, source };
+}
+
+function ssoAccepted(ctx: ServerContext, userId: number, now: number, rule: SsoRule): boolean {
+  if (rule === 'live-google-session') return latestLiveSession(ctx.db, userId, 'ws', 'google') !== undefined;
+  return recentGoogleSignin(ctx.db, userId, now) !== undefined;
+}
+
+/** The user's completed, not yet used Google sign-in of the last two minutes. */
+export const recentGoogleSignin = (db: Db, userId: number, now: number): { token: string } | undefined =>
+  db.prepare(`SELECT token FROM google_signins WHERE user_id = ? AND timecompleted IS NOT NULL
+              AND timecompleted >= ? AND timeconsumed IS NULL ORDER BY timecompleted DESC LIMIT 1`)
+    .get(userId, now - GOOGLE_WINDOW_SECONDS) as { token: string } | undefined;
+
+/** Google sign-in is single use: the sign-in it allowed spends it. */
+export function consumeGoogleSignin(db: Db, userId: number, now: number): void {
+  const row = recentGoogleSignin(db, userId, now);
+  if (row) db.prepare('UPDATE google_signins SET timeconsumed = ? WHERE token = ?').run(now, row.token);
+}
+
+const TOKEN_FIELDS = ['userToken', 'user_key', 'user_token'];
+const USER_ID_FIELDS = ['userid', 'userId', 'user_id'];
+const ABSENT = new Set(['', 'null', 'undefined']);
+
+/**
+ * A session key sent with a user id must be a live key of that user. A call with no key and
+ * no user (the public store before anybody signed in) passes as anonymous.
+ */
+export function checkUserToken(db: Db, fields: Fields): void {
+  const tokenField = TOKEN_FIELDS.find((f) => fields.has(f));
+  if (!tokenField) return;
+  const token = (fields.get(tokenField) ?? '').trim();
+  const uidField = USER_ID_FIELDS.find((f) => fields.has(f));
+  const uid = uidField ? (fields.get(uidField) ?? '').trim() : '';
+  const anonymousUser = ABSENT.has(uid) || uid === '0';
+  if (ABSENT.has(token)) {
+    if (anonymousUser) return;
+    throw Refusal.of(401, 'Your session has ended. Please sign in again.');
+  }
+  const session = liveSession(db, token, 'ws');
+  if (!session || (!anonymousUser && String(session.user_id) !== uid)) {
+    throw Refusal.of(401, 'Your session has ended. Please sign in again.');
+  }
+}
+
+/** A `wstoken` that is sent must be the site's web-service token. */
+export function checkWsToken(expected: string, fields: Fields): void {
+  if (fields.has('wstoken') && fields.get('wstoken') !== expected) throw Refusal.of(403, 'Invalid web service token');
+}

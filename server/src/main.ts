@@ -1,0 +1,37 @@
+import { buildServers } from './app.js';
+import { loadSettings } from './settings.js';
+import { DEMO_USERS } from './db/seed.js';
+
+const settings = loadSettings();
+const servers = await buildServers({
+  dataDir: settings.dataDir,
+  seedPassword: settings.seedPassword,
+  appOrigin: settings.appOrigin,
+  serverOrigin: settings.serverOrigin,
+  wsToken: settings.wsToken,
+  ssoPassword: settings.ssoPassword,
+  testControls: settings.testControls,
+  appDist: settings.appDist,
+  logger: { level: process.env.TARVIX_LOG_LEVEL || 'warn' },
+});
+
+await servers.server.listen({ port: settings.portServer, host: settings.host });
+await servers.app.listen({ port: settings.portApp, host: settings.host });
+
+const lines = [
+  `Tarvix app:             ${settings.appOrigin}  (files from ${settings.appDist})`,
+  `Tarvix learning server: ${settings.serverOrigin}  (data in ${settings.dataDir})`,
+  settings.testControls ? 'Test controls are on under /__test/.' : '',
+  'Demo sign-ins (password for every demo user: ' + settings.seedPassword + '):',
+  ...Object.values(DEMO_USERS).map((u) => `  ${u.username.padEnd(9)} id ${u.id}, ${u.role}${'buName' in u ? ` of ${u.buName}` : ''}${u.username === 'glearner' ? ' (also through "Sign in with Google")' : ''}`),
+];
+console.log(lines.filter(Boolean).join('\n'));
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    servers.close().then(() => process.exit(0), () => process.exit(1));
+  });
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildLearningServer, type ServerConfig } from '../src/app.js';
+import { AdjustableClock } from '../src/clock.js';
+import { readSharedDefaults } from '../src/settings.js';
+
+const defaults = readSharedDefaults();
+export const WS_TOKEN = defaults.TARVIX_MOODLE_TOKEN;
+export const SSO_PASSWORD = defaults.TARVIX_SSO_PASSWORD;
+export const PASSWORD = 'Tarvix@2026';
+export const APP_ORIGIN = 'http://localhost:8100';
+export const SERVER_ORIGIN = 'http://localhost:8101';
+/** Tests run on a frozen clock, so time only moves when a test moves it. */
+export const START = Date.UTC(2026, 11, 15, 9, 30);
+
+export interface TestServer {
+  server: FastifyInstance;
+  clock: AdjustableClock;
+}
+
+export async function startServer(config: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const clock = config.clock ?? new AdjustableClock(START);
+  const server = await buildLearningServer({
+    appOrigin: APP_ORIGIN, serverOrigin: SERVER_ORIGIN, wsToken: WS_TOKEN, ssoPassword: SSO_PASSWORD,
+    testControls: true, ...config, clock,
+  });
+  return { server, clock };
+}
+
+/** A real multipart/form-data body, as a browser's FormData sends it. */
+export async function multipart(fields: Array<[string, string]>): Promise<{ payload: Buffer; headers: Record<string, string> }> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  return { payload: Buffer.from(await request.arrayBuffer()), headers: { 'content-type': request.headers.get('content-type')! } };
+}
+
+export interface Answer {
+  http: number;
+  Status: number;
+  Data: any;
+  response: LightMyRequestResponse;
+}
+
+/** Posts a method call the way the app does and reads the envelope. */
+export async function call(server: FastifyInstance, method: string, fields: Array<[string, string]> | Record<string, string>,
+  endpoint = '/cm/api/methods.php'): Promise<Answer> {
+  const list = Array.isArray(fields) ? fields : Object.entries(fields);
+  const { payload, headers } = await multipart(list);
+  const response = await server.inject({ method: 'POST', url: `${endpoint}?methodname=${method}`, payload, headers });
+  const body = response.json();
+  return { http: response.statusCode, Status: body.Status, Data: body.Data, response };
+}
+
+export async function signIn(server: FastifyInstance, username: string, password = PASSWORD): Promise<{ token: string; userid: number }> {
+  const { Data } = await call(server, 'validateLogin', { username, password });
+  if (Data.result !== 1) throw new Error(`Sign-in of ${username} refused: ${Data.message}`);
+  return { token: Data.token, userid: Number(Data.userid) };
+}
+
+export async function control(server: FastifyInstance, path: string, body: Record<string, unknown> = {}): Promise<LightMyRequestResponse> {
+  return server.inject({ method: 'POST', url: `/__test/${path}`, payload: body });
+}
