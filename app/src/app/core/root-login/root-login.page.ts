@@ -38,7 +38,7 @@ export class RootLoginPage {
     addIcons({ eyeOutline, eyeOffOutline, logInOutline });
     // The later navigation wins: a signed-in user goes on into the signed-in area.
     void this.router.navigate(['site'], { replaceUrl: true });
-    if (this.session.get('user_id')) void this.router.navigate(['home'], { replaceUrl: true });
+    if (this.session.isSignedIn()) void this.router.navigate(['home'], { replaceUrl: true });
   }
 
   hideShowPassword(): void {

@@ -47,5 +47,3 @@ export const IDENTITY_KEYS_BLANKED_AT_LOGOUT = [
   'user_key',
   'role',
 ] as const satisfies readonly SessionKey[];
-
-export type Role = 'admin' | 'manager' | 'student';

@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-export const GENERIC_FAILURE = 'Something went wrong, please try again';
-
 /** The alert headed "Status" with one "OK" that only closes it. */
 @Injectable({ providedIn: 'root' })
 export class StatusAlert {
