@@ -42,6 +42,19 @@ export interface ResultData {
   message?: string;
 }
 
+/** The learner dashboard switches as `ld_items` saves them, in the order the server reads them. */
+export interface LdItemsBody {
+  Points: boolean;
+  learning_plan: boolean;
+  recentlycompletedcourse: boolean;
+  completedcourse: boolean;
+  learninghours: boolean;
+  leaderboard: boolean;
+  mylevel: boolean;
+  upcomingevent: boolean;
+  recentlyenrolledcourses: boolean;
+}
+
 /** What each operation's `Data` holds, as the pages read it; operations not listed read `unknown`. */
 export interface Answers {
   login_svc: LoginData;

@@ -83,7 +83,7 @@ getNotificationCount getNotificationsCount api
 getAllNotifications getAllNotifications api
 getLatestNotifications getLatestNotifications api
 getNotificationDetail getNotificationDetail api
-ld_items ld_items api
+ld_items ld_items api (json)
 get_ld_item get_ld_item api
 get_mooc_courses getMoocCourses api
 sendCertificate sendCertificate api
@@ -203,8 +203,10 @@ function entries(body: unknown): [string, string][] {
   return [...(body as FormData).entries()].map(([k, v]) => [k, String(v)]);
 }
 
+// The main endpoint is moved so that an operation filed under the wrong endpoint shows.
+const MOVED_API_PATH = '/other/api.php';
 const ENDPOINTS: Record<string, string> = {
-  api: 'https://lms.example.test/cm/api/methods.php',
+  api: 'https://lms.example.test/other/api.php',
   fixed: 'https://lms.example.test/cm/api/methods.php',
   v2: 'https://lms.example.test/cm/api/methodsv2.php',
 };
@@ -229,9 +231,9 @@ describe('ApiService catalogue', () => {
   });
 
   it('posts every form operation to its endpoint with the page fields first, then its own', () => {
-    const { api, http } = setup();
+    const { api, http } = setup({ api_path: MOVED_API_PATH });
     const values: Record<string, string> = { wstoken: env.MOODLE_TOKEN, userToken: 'KEY-42', userid: '42', creator_id: '42' };
-    for (const e of EXPECTED.filter((x) => !x.adds.includes('(own)'))) {
+    for (const e of EXPECTED.filter((x) => !x.adds.includes('(own)') && !x.adds.includes('(json)'))) {
       api.call(e.operation as FormOperation, new ApiForm({ page_field: 'p' })).subscribe();
       const req = http.expectOne(() => true);
       expect(req.request.method).toBe('POST');
@@ -246,7 +248,7 @@ describe('ApiService catalogue', () => {
   });
 
   it('builds the five own forms', () => {
-    const { api, http } = setup();
+    const { api, http } = setup({ api_path: MOVED_API_PATH });
     const tok = env.MOODLE_TOKEN;
     const cases: [() => unknown, string, [string, string][]][] = [
       [() => api.login_svc({ username: 'ann', password: 'pw', remember: true } as never), 'validateLogin', [['username', 'ann'], ['password', 'pw']]],
@@ -261,6 +263,32 @@ describe('ApiService catalogue', () => {
       expect(entries(req.request.body)).toEqual(fields);
       req.flush('{}');
     }
+  });
+
+  it('posts the dashboard switches of ld_items as one JSON object, keys in order', () => {
+    const { api, http } = setup({ api_path: MOVED_API_PATH });
+    const body = {
+      Points: true, learning_plan: false, recentlycompletedcourse: true, completedcourse: true, learninghours: false,
+      leaderboard: true, mylevel: false, upcomingevent: true, recentlyenrolledcourses: false,
+    };
+    api.ld_items(body).subscribe();
+    const req = http.expectOne(`${ENDPOINTS['api']}?methodname=ld_items`);
+    expect(req.request.body instanceof FormData).toBe(false);
+    expect(req.request.serializeBody()).toBe(JSON.stringify(body));
+    expect(req.request.detectContentTypeHeader()).toBe('application/json');
+    req.flush('{"Status":200,"Data":true}');
+  });
+
+  it('leaves the page form as it was, so posting it again sends the same fields', () => {
+    const { api, http } = setup();
+    const form = new ApiForm({ courseid: '5' });
+    for (let i = 0; i < 2; i++) {
+      api.call('get_catalog', form).subscribe();
+      const req = http.expectOne(() => true);
+      expect(entries(req.request.body)).toEqual([['courseid', '5'], ['userToken', 'KEY-42']]);
+      req.flush('{}');
+    }
+    expect(form.entries()).toEqual([['courseid', '5']]);
   });
 
   it('keeps a field the page already set and appends the stored one last', () => {
@@ -284,6 +312,10 @@ describe('ApiService catalogue', () => {
     api.call('get_catalog', new ApiForm([['userid', localStorage.getItem('user_id')]])).subscribe();
     let req = http.expectOne(() => true);
     expect(entries(req.request.body)).toEqual([['userid', 'null'], ['userToken', 'null']]);
+    req.flush('{}');
+    api.call('add_new_user').subscribe();
+    req = http.expectOne(() => true);
+    expect(req.request.body.get('creator_id')).toBe('null');
     req.flush('{}');
     localStorage.setItem('user_key', 'renewed');
     api.call('get_catalog').subscribe();
@@ -317,11 +349,17 @@ describe('ApiService catalogue', () => {
     http.expectOne(() => true).flush('{}', { status: 500, statusText: 'Server Error' });
     api.call('getUserToken').subscribe(watch());
     http.expectOne(() => true).error(new ProgressEvent('error'));
+    api.call('getUserToken').subscribe(watch());
+    http.expectOne(() => true).flush(null, { status: 204, statusText: 'No Content' });
+    api.call('getUserToken').subscribe(watch());
+    http.expectOne(() => true).flush('');
     expect(seen).toEqual([
       'next:{"Status":200,"Data":{"result":"Failed","message":"no"}}',
       'error:NotJsonError',
       'error:HttpErrorResponse',
       'error:HttpErrorResponse',
+      'error:NotJsonError',
+      'error:NotJsonError',
     ]);
   });
 });

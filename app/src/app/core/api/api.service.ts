@@ -4,7 +4,7 @@ import { Observable, map } from 'rxjs';
 import { ENVIRONMENT } from '../environment';
 import { SessionRecord } from '../session/session-record';
 import { ApiForm } from './api-form';
-import { Answer } from './answers';
+import { Answer, LdItemsBody } from './answers';
 import { CATALOGUE, Endpoint, FormOperation, OperationName } from './catalogue';
 
 /** Thrown to the failure handler when a 2xx answer's body is not JSON. */
@@ -59,6 +59,12 @@ export class ApiService {
     return this.send('get_course_progress_count', new ApiForm([['userid', this.session.get('user_id')]]));
   }
 
+  /** The one operation whose body is a JSON object, not a multipart form. */
+  ld_items(body: LdItemsBody): Observable<Answer<'ld_items'>> {
+    const entry = CATALOGUE.ld_items;
+    return this.post<'ld_items'>(this.address(entry.endpoint, entry.method), body);
+  }
+
   private enrolledCoursesForm(): ApiForm {
     return new ApiForm([
       ['wstoken', this.env.MOODLE_TOKEN],
@@ -76,25 +82,30 @@ export class ApiService {
     return `${path}?methodname=${method}`;
   }
 
-  private send<K extends OperationName>(operation: K, form: ApiForm): Observable<Answer<K>> {
+  private send<K extends OperationName>(operation: K, pageForm: ApiForm): Observable<Answer<K>> {
     const entry = CATALOGUE[operation];
+    // A copy, so that a page which posts the same form again does not send the added fields twice.
+    const form = new ApiForm(pageForm.entries().map(([name, value]): [string, string] => [name, value]));
     for (const field of entry.adds) {
       if (typeof field === 'object') form.append('wsfunction', field.wsfunction);
       else if (field === 'wstoken') form.append('wstoken', this.env.MOODLE_TOKEN);
       else if (field === 'userToken') form.append('userToken', this.session.get('user_key'));
       else form.append(field, this.session.get('user_id'));
     }
-    // Read as text so that a 2xx answer with a body that is not JSON reaches the failure handler.
-    return this.http
-      .post(this.address(entry.endpoint, entry.method), form.toFormData(), { responseType: 'text' })
-      .pipe(
-        map((body) => {
-          try {
-            return JSON.parse(body) as Answer<K>;
-          } catch {
-            throw new NotJsonError(body);
-          }
-        }),
-      );
+    return this.post<K>(this.address(entry.endpoint, entry.method), form.toFormData());
+  }
+
+  /** Reads the answer as text so that a 2xx answer whose body is not JSON reaches the failure handler. */
+  private post<K extends OperationName>(url: string, body: FormData | object): Observable<Answer<K>> {
+    return this.http.post(url, body, { responseType: 'text' }).pipe(
+      map((text) => {
+        try {
+          // A 204 hands on a null body, which must fail like any other empty answer.
+          return JSON.parse(text ?? '') as Answer<K>;
+        } catch {
+          throw new NotJsonError(text ?? '');
+        }
+      }),
+    );
   }
 }

@@ -11,6 +11,8 @@ export interface Operation {
   readonly adds: readonly AddedField[];
   /** The operation builds its form itself (see the thin methods of ApiService). */
   readonly ownForm?: true;
+  /** The operation posts a JSON object body in place of a multipart form. */
+  readonly jsonBody?: true;
 }
 
 /**
@@ -90,7 +92,7 @@ export const CATALOGUE = {
   getAllNotifications: { method: 'getAllNotifications', endpoint: 'api', adds: [] },
   getLatestNotifications: { method: 'getLatestNotifications', endpoint: 'api', adds: [] },
   getNotificationDetail: { method: 'getNotificationDetail', endpoint: 'api', adds: [] },
-  ld_items: { method: 'ld_items', endpoint: 'api', adds: [] },
+  ld_items: { method: 'ld_items', endpoint: 'api', adds: [], jsonBody: true },
   get_ld_item: { method: 'get_ld_item', endpoint: 'api', adds: [] },
   get_mooc_courses: { method: 'getMoocCourses', endpoint: 'api', adds: [] },
   sendCertificate: { method: 'sendCertificate', endpoint: 'api', adds: [] },
@@ -194,4 +196,7 @@ export type OperationName = keyof typeof CATALOGUE;
 export type OwnFormOperation = {
   [K in OperationName]: (typeof CATALOGUE)[K] extends { ownForm: true } ? K : never;
 }[OperationName];
-export type FormOperation = Exclude<OperationName, OwnFormOperation>;
+export type JsonBodyOperation = {
+  [K in OperationName]: (typeof CATALOGUE)[K] extends { jsonBody: true } ? K : never;
+}[OperationName];
+export type FormOperation = Exclude<OperationName, OwnFormOperation | JsonBodyOperation>;

@@ -14,12 +14,13 @@ describe('LoaderService', () => {
     const { loader, create, present } = setup(async () => true);
     await loader.showAutoHideLoader('Please wait');
     await loader.showLoader('Loading Courses...<br>Please wait');
-    expect(create.mock.calls).toEqual([[{ message: 'Please wait', duration: 100 }], [{ message: 'Loading Courses...<br>Please wait' }]]);
+    expect(create.mock.calls).toEqual([[{ message: 'Please wait', duration: 100 }], [{ message: 'Loading Courses...\nPlease wait' }]]);
     expect(present).toHaveBeenCalledTimes(2);
   });
 
-  it('hiding with nothing open raises nothing', async () => {
+  it('hides the topmost indicator; hiding with nothing open raises nothing', async () => {
     const { loader } = setup(() => Promise.reject(new Error('overlay does not exist')));
     await expect(loader.hideLoader()).resolves.toBeUndefined();
+    expect(TestBed.inject(LoadingController).dismiss).toHaveBeenCalledWith();
   });
 });

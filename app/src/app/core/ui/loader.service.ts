@@ -1,6 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
+/**
+ * The indicator shows its message as plain text; a "<br>" in it becomes a line break (the global
+ * style keeps breaks in `ion-loading`), so no message is ever read as markup.
+ */
+function lines(message: string): string {
+  return message.split('<br>').join('\n');
+}
+
 /** Shows and hides the loading indicator; it keeps no count: each hide closes the topmost one. */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
@@ -8,12 +16,12 @@ export class LoaderService {
 
   /** Shows the message for 100 ms; "<br>" breaks the line. */
   async showAutoHideLoader(message: string): Promise<void> {
-    const indicator = await this.loading.create({ message, duration: 100 });
+    const indicator = await this.loading.create({ message: lines(message), duration: 100 });
     await indicator.present();
   }
 
   async showLoader(message: string): Promise<void> {
-    const indicator = await this.loading.create({ message });
+    const indicator = await this.loading.create({ message: lines(message) });
     await indicator.present();
   }
 
