@@ -70,6 +70,42 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/home\/admin-dashboard$/);
   });
 
+  test('Enter in the user name field signs in too', async ({ page }) => {
+    await fillSignIn(page, 'student', DEMO_PASSWORD);
+    await input(page, 'Username').press('Enter');
+    await expect(page).toHaveURL(DEMO_USERS.student.landing);
+  });
+
+  test('the eye shows the typed password and hides it again; the form is centred on a wide window', async ({ page }) => {
+    await fillSignIn(page, 'student', DEMO_PASSWORD);
+    const password = input(page, 'Password');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+
+    const width = page.viewportSize()!.width;
+    const box = (await page.locator('.site').boundingBox())!;
+    if (width > 768) {
+      expect(box.width).toBeLessThanOrEqual(480);
+      expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
+    } else {
+      expect(box.width).toBeGreaterThan(width * 0.8);
+    }
+  });
+
+  test('a manager who chose the dark theme signs in with it', async ({ page }) => {
+    await page.goto('/site');
+    await page.evaluate(() => localStorage.setItem('darkEnabled', 'yes'));
+    await page.reload();
+    await expect(page.locator('body')).toHaveClass(/dark-theme/);
+    await input(page, 'Username').fill('manager');
+    await input(page, 'Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page).toHaveURL(/\/home\/buadmin-dashboard\?res_code=\d{14}&dark_mode=yes$/);
+  });
+
   test('"Forgot Username or Password?" opens the forgot-password popup', async ({ page }) => {
     await page.goto('/site');
     await page.getByText('Forgot Username or Password?').click();

@@ -64,7 +64,7 @@ export function registerTestControls(server: FastifyInstance, ctx: ServerContext
   server.post('/__test/google-complete', (request) => {
     const b = body(request.body);
     const token = typeof b.token === 'string' ? b.token : '';
-    if (!GOOGLE_TOKEN_PATTERN.test(token)) throw new BadRequest(400, 'token must be 16 to 128 hex digits');
+    if (!GOOGLE_TOKEN_PATTERN.test(token)) throw new BadRequest(400, 'token must be 32 to 128 hex digits');
     const user = typeof b.username === 'string'
       ? findUserByName(ctx.db, b.username)
       : findUserByName(ctx.db, (ctx.db.prepare('SELECT username FROM users WHERE google_linked = 1 AND deleted = 0 ORDER BY id LIMIT 1').get() as { username: string } | undefined)?.username ?? '');

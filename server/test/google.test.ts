@@ -39,10 +39,25 @@ test('the Google start page completes the token for the Google learner and retur
   assert.equal(again.statusCode, 409);
 });
 
-test('the start page refuses tokens that are not 16 to 128 hex digits', async () => {
-  for (const token of ['', '30122026101530', 'zz'.repeat(16), 'a'.repeat(129), '<script>alert(1)</script>']) {
+test('the start page refuses tokens that are not 32 to 128 hex digits', async () => {
+  for (const token of ['', '30122026101530', '0123456789abcdef', 'zz'.repeat(16), 'a'.repeat(129), '<script>alert(1)</script>']) {
     const res = await t.server.inject({ method: 'GET', url: `/cm/google/index.php?token=${encodeURIComponent(token)}&sesSource=web` });
     assert.equal(res.statusCode, 400, token);
     assert.ok(!res.body.includes('<script>alert'), token);
   }
 });
+
+test('a sign-in left on the consent page for more than 10 minutes cannot be completed', async () => {
+  const token = 'c0ffee00c0ffee00c0ffee00c0ffee00';
+  assert.equal((await t.server.inject({ method: 'GET', url: `/cm/google/index.php?token=${token}&sesSource=web` })).statusCode, 200);
+  t.clock.advance(10 * 60_000 + 1000);
+  const late = await t.server.inject({
+    method: 'POST', url: '/cm/google/index.php', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `token=${token}`,
+  });
+  assert.equal(late.statusCode, 410);
+  assert.match(late.body, /expired/);
+  assert.equal((await t.server.inject({ method: 'GET', url: `/cm/google/index.php?token=${token}` })).statusCode, 410);
+  assert.equal((await call(t.server, 'validateSSOToken', { ssoToken: token })).Data.status, 'Pending');
+});
+

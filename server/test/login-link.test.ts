@@ -95,6 +95,20 @@ describe('the login link', () => {
     assert.equal(forged.statusCode, 403);
   });
 
+  test('is not spent by a HEAD request, and dies with a logout', async () => {
+    const wanted = `${SERVER_ORIGIN}/course/view.php?id=1`;
+    const url = new URL(`${await loginUrl()}&wantsurl=${wanted}`);
+    const head = await t.server.inject({ method: 'HEAD', url: url.pathname + url.search });
+    assert.equal(head.headers['set-cookie'], undefined);
+    assert.equal((await open(url.href)).statusCode, 302);
+
+    const unused = await loginUrl();
+    await call(t.server, 'logout_moodle', { userid: '3' });
+    const after = await open(`${unused}&wantsurl=${wanted}`);
+    assert.equal(after.statusCode, 410);
+    assert.equal(after.headers['set-cookie'], undefined);
+  });
+
   test('keeps the raw wanted address: a certificate download keeps &downloadown=1', async () => {
     const cert = db().prepare(`SELECT a.id, c.fullname FROM activities a JOIN courses c ON c.id = a.course_id
                                WHERE a.kind = 'Customcert' AND c.shortname = 'TV101'`).get() as { id: number; fullname: string };
@@ -139,6 +153,9 @@ describe('server pages', () => {
     assert.equal(bare.statusCode, 401);
     assert.match(bare.body, /You are not logged in/);
     assert.equal(bare.headers['content-security-policy'], `frame-ancestors ${APP_ORIGIN}`);
+
+    const broken = await open(`${SERVER_ORIGIN}/course/view.php?id=1`, 'MoodleSession=%E0%A4%A');
+    assert.equal(broken.statusCode, 401);
 
     const cookie = await signedInCookie();
     assert.equal((await open(`${SERVER_ORIGIN}/course/view.php?id=1`, cookie)).statusCode, 200);

@@ -79,6 +79,26 @@ describe('validateLogin', () => {
     assert.equal((await call(t.server, 'validateLogin', { username: 'manager', password: PASSWORD })).Data.result, 1);
   });
 
+  test('a burst of simultaneous tries is counted one by one: the right password sent last is locked out', async () => {
+    const tries = Array.from({ length: 10 }, (_, i) => call(t.server, 'validateLogin', { username: 'admin', password: `burst-${i}` }));
+    tries.push(call(t.server, 'validateLogin', { username: 'admin', password: PASSWORD }));
+    const answers = await Promise.all(tries);
+    assert.equal(answers.filter((a) => /invalid username or password/i.test(a.Data.message)).length, 4);
+    assert.equal(answers.at(-1)!.Data.result, 0);
+    assert.match(answers.at(-1)!.Data.message, /too many/i);
+    t.clock.advance(16 * 60_000);
+  });
+
+  test('an over-long user name is refused and leaves nothing behind', async () => {
+    const db = t.server.tarvix.db;
+    const count = () => (db.prepare('SELECT count(*) AS n FROM failed_logins').get() as { n: number }).n;
+    const before = count();
+    const { Data } = await call(t.server, 'validateLogin', { username: 'x'.repeat(5000), password: 'p' });
+    assert.equal(Data.result, 0);
+    assert.match(Data.message, /invalid username or password/i);
+    assert.equal(count(), before);
+  });
+
   test('wrong passwords spread over more than 15 minutes do not lock', async () => {
     for (let i = 0; i < 6; i++) {
       await call(t.server, 'validateLogin', { username: 'student', password: 'nope' });
@@ -89,6 +109,12 @@ describe('validateLogin', () => {
 });
 
 describe('Google sign-in and the single-sign-on password', () => {
+  test('validateSSOToken without a token is refused', async () => {
+    const { Status, Data } = await call(t.server, 'validateSSOToken', {});
+    assert.equal(Status, 400);
+    assert.match(Data.message, /ssoToken/);
+  });
+
   test('validateSSOToken is Pending until the sign-in completes, then names the user', async () => {
     assert.deepEqual((await call(t.server, 'validateSSOToken', { ssoToken: GOOGLE_TOKEN })).Data, { status: 'Pending' });
     assert.equal((await control(t.server, 'google-complete', { token: GOOGLE_TOKEN })).statusCode, 200);

@@ -32,6 +32,8 @@ export interface SessionRow {
 export const LOCKOUT_FAILURES = 5;
 export const LOCKOUT_WINDOW_SECONDS = 15 * 60;
 export const LOCKOUT_SECONDS = 15 * 60;
+/** Longer names are no user's: they are refused before anything is recorded for them. */
+export const MAX_USERNAME_LENGTH = 100;
 /** How long after a completed Google sign-in the fixed single-sign-on password is taken. */
 export const GOOGLE_WINDOW_SECONDS = 120;
 
@@ -56,9 +58,14 @@ export const latestLiveSession = (db: Db, userId: number, kind: SessionRow['kind
   db.prepare(`SELECT * FROM sessions WHERE user_id = ? AND kind = ? AND timeended IS NULL
               AND (? IS NULL OR source = ?) ORDER BY timecreated DESC, rowid DESC LIMIT 1`).get(userId, kind, source ?? null, source ?? null) as SessionRow | undefined;
 
-/** Ends every session of the user: the app's keys and the server pages' cookies alike. */
-export const endUserSessions = (db: Db, userId: number, now: number): number =>
-  db.prepare('UPDATE sessions SET timeended = ? WHERE user_id = ? AND timeended IS NULL').run(now, userId).changes;
+/**
+ * Ends every session of the user: the app's keys and the server pages' cookies alike. Unused
+ * login links go too, as each one would open a new session.
+ */
+export function endUserSessions(db: Db, userId: number, now: number): number {
+  db.prepare('UPDATE login_links SET timeused = ? WHERE user_id = ? AND timeused IS NULL').run(now, userId);
+  return db.prepare('UPDATE sessions SET timeended = ? WHERE user_id = ? AND timeended IS NULL').run(now, userId).changes;
+}
 
 export type CredentialCheck =
   | { ok: true; user: UserRow; source: 'password' | 'google' }
@@ -78,8 +85,24 @@ const lockedMessage = (seconds: number) =>
  * password, then the single-sign-on password under its rule. Failures count towards the lockout.
  */
 export async function checkCredentials(ctx: ServerContext, rawUsername: string, password: string, ssoRule: SsoRule): Promise<CredentialCheck> {
-  const { db } = ctx;
   const username = rawUsername.trim().toLowerCase();
+  if (username.length > MAX_USERNAME_LENGTH) return { ok: false, message: 'Invalid username or password' };
+  // Tries for one user name are checked one after the other, so that a burst of simultaneous
+  // tries cannot all pass the lockout before the first failure is counted.
+  const before = checksInFlight.get(username) ?? Promise.resolve();
+  const mine = before.then(() => checkOne(ctx, username, password, ssoRule));
+  const settled = mine.then(() => undefined, () => undefined);
+  checksInFlight.set(username, settled);
+  void settled.then(() => {
+    if (checksInFlight.get(username) === settled) checksInFlight.delete(username);
+  });
+  return mine;
+}
+
+const checksInFlight = new Map<string, Promise<void>>();
+
+async function checkOne(ctx: ServerContext, username: string, password: string, ssoRule: SsoRule): Promise<CredentialCheck> {
+  const { db } = ctx;
   const now = unixSeconds(ctx.clock);
   const lock = db.prepare('SELECT locked_until FROM login_lockouts WHERE username = ?').get(username) as { locked_until: number } | undefined;
   if (lock && lock.locked_until > now) return { ok: false, message: lockedMessage(lock.locked_until - now) };

@@ -40,7 +40,7 @@ export const coreMethods: MethodTable = {
   },
 
   validateSSOToken({ ctx, fields }) {
-    const token = fields.get('ssoToken') ?? '';
+    const token = required(fields, 'ssoToken');
     const now = unixSeconds(ctx.clock);
     const row = ctx.db.prepare(`SELECT u.username FROM google_signins g JOIN users u ON u.id = g.user_id
                                 WHERE g.token = ? AND g.timecompleted >= ? AND g.timeconsumed IS NULL

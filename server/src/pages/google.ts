@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { unixSeconds } from '../clock.js';
 import type { Db } from '../db/connection.js';
@@ -6,10 +6,12 @@ import { Fields } from '../protocol/fields.js';
 import { escapeHtml, sendMessagePage, sendPage } from './html.js';
 
 export const GOOGLE_START_PATH = '/cm/google/index.php';
-/** The app's Google token: random hex (16 to 128 digits). */
-export const GOOGLE_TOKEN_PATTERN = /^[0-9a-f]{16,128}$/i;
+/** The app's Google token: random hex of at least 128 bits (32 to 128 digits). */
+export const GOOGLE_TOKEN_PATTERN = /^[0-9a-f]{32,128}$/i;
+/** How long a started Google sign-in may wait for the user's consent. */
+export const GOOGLE_CONSENT_SECONDS = 10 * 60;
 
-interface SigninRow { token: string; user_id: number | null; timecompleted: number | null }
+interface SigninRow { token: string; user_id: number | null; timecreated: number; timecompleted: number | null }
 
 /** The account the stand-in signs in as: the first Google-linked user. */
 const googleAccount = (db: Db) =>
@@ -20,9 +22,13 @@ const googleAccount = (db: Db) =>
 export function completeGoogleSignin(ctx: ServerContext, token: string, userId: number, source = ''): boolean {
   const now = unixSeconds(ctx.clock);
   ctx.db.prepare('INSERT OR IGNORE INTO google_signins (token, source, timecreated) VALUES (?, ?, ?)').run(token, source, now);
-  return ctx.db.prepare('UPDATE google_signins SET user_id = ?, timecompleted = ? WHERE token = ? AND timecompleted IS NULL')
-    .run(userId, now, token).changes === 1;
+  return ctx.db.prepare(`UPDATE google_signins SET user_id = ?, timecompleted = ?
+                         WHERE token = ? AND timecompleted IS NULL AND timecreated >= ?`)
+    .run(userId, now, token, now - GOOGLE_CONSENT_SECONDS).changes === 1;
 }
+
+const startedTooLongAgo = (ctx: ServerContext, row: SigninRow) =>
+  row.timecompleted === null && row.timecreated < unixSeconds(ctx.clock) - GOOGLE_CONSENT_SECONDS;
 
 /**
  * The Google start page plays Google's consent screen: Continue completes the token for the
@@ -37,7 +43,8 @@ export function registerGooglePages(server: FastifyInstance, ctx: ServerContext)
     const account = googleAccount(ctx.db);
     if (!account) return sendMessagePage(reply, 503, 'Google sign-in unavailable', 'No account is linked to Google sign-in.');
     ctx.db.prepare('INSERT OR IGNORE INTO google_signins (token, source, timecreated) VALUES (?, ?, ?)').run(token, source, unixSeconds(ctx.clock));
-    const row = ctx.db.prepare('SELECT token, user_id, timecompleted FROM google_signins WHERE token = ?').get(token) as SigninRow;
+    const row = ctx.db.prepare('SELECT token, user_id, timecreated, timecompleted FROM google_signins WHERE token = ?').get(token) as SigninRow;
+    if (startedTooLongAgo(ctx, row)) return expiredPage(reply);
     if (row.timecompleted !== null) return sendMessagePage(reply, 409, 'Already signed in', 'This Google sign-in has already been completed. Return to the app.');
     return sendPage(reply, 200, 'Sign in with Google', `<h1>Sign in with Google</h1>
       <form class="card" method="post" action="${GOOGLE_START_PATH}">
@@ -56,8 +63,13 @@ export function registerGooglePages(server: FastifyInstance, ctx: ServerContext)
     const account = googleAccount(ctx.db);
     if (!account) return sendMessagePage(reply, 503, 'Google sign-in unavailable', 'No account is linked to Google sign-in.');
     if (!completeGoogleSignin(ctx, token, account.id, (fields.get('sesSource') ?? '').slice(0, 20))) {
+      const row = ctx.db.prepare('SELECT token, user_id, timecreated, timecompleted FROM google_signins WHERE token = ?').get(token) as SigninRow;
+      if (startedTooLongAgo(ctx, row)) return expiredPage(reply);
       return sendMessagePage(reply, 409, 'Already signed in', 'This Google sign-in has already been completed. Return to the app.');
     }
     return reply.header('cache-control', 'no-store').redirect(`${ctx.appOrigin}/site?ssoToken=${encodeURIComponent(token)}`, 302);
   });
 }
+
+const expiredPage = (reply: FastifyReply) =>
+  sendMessagePage(reply, 410, 'Sign-in request expired', 'This Google sign-in request has expired. Start again from the app.');

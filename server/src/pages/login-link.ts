@@ -46,7 +46,8 @@ export function parseLinkQuery(rawUrl: string): LinkQuery {
 export function registerLoginLink(server: FastifyInstance, ctx: ServerContext): void {
   const serverOrigin = new URL(ctx.serverOrigin).origin;
 
-  server.get(LOGIN_LINK_PATH, (request, reply) => {
+  // No HEAD twin: a link preview or prefetch must not spend the link.
+  server.get(LOGIN_LINK_PATH, { exposeHeadRoute: false }, (request, reply) => {
     const { key, wantsurl } = parseLinkQuery(request.raw.url ?? '');
     let target: URL;
     try {

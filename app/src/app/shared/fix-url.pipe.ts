@@ -14,7 +14,9 @@ export class FixUrlPipe implements PipeTransform {
 
   transform(url: string | null | undefined): SafeUrl | string {
     if (!url) return '';
-    const trimmed = url.trim();
+    // Read the address as the browser will: it drops tabs and line breaks anywhere and control
+    // characters and spaces at both ends, so "java\tscript:" is a scheme too.
+    const trimmed = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
     // "//host" and "\\host" are not relative: they name another host.
     const relative = !HAS_SCHEME.test(trimmed) && !/^[\\/]{2}/.test(trimmed);
     if (!relative && !SAFE_SCHEME.test(trimmed)) return '';

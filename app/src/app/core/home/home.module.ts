@@ -3,6 +3,9 @@ import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../shared/shared.module';
 import { HomeRoutes } from './home.routes';
 
+// The signed-in area also offers the translation loader's factory to the rest of the app.
+export { HttpLoaderFactory } from '../i18n';
+
 @NgModule({
   imports: [RouterModule.forChild(HomeRoutes)],
   exports: [RouterModule],

@@ -11,15 +11,16 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, logInOutline } from 'ionicons/icons';
+import { logInOutline } from 'ionicons/icons';
 import { SessionRecord } from '../session/session-record';
 import { SignIn, createSignInForm } from '../session/sign-in';
 import { LoaderService } from '../ui/loader.service';
+import { PasswordEye } from '../ui/password-eye';
 
 /** The start address: forwards to `site`, or into `home` when somebody is signed in. */
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonIcon, IonCheckbox, IonButton],
+  imports: [ReactiveFormsModule, PasswordEye, TranslatePipe, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonIcon, IonCheckbox, IonButton],
   templateUrl: './root-login.page.html',
   styleUrl: './root-login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,7 +36,7 @@ export class RootLoginPage {
 
   constructor() {
     inject(TranslateService).setFallbackLang('en');
-    addIcons({ eyeOutline, eyeOffOutline, logInOutline });
+    addIcons({ logInOutline });
     // The later navigation wins: a signed-in user goes on into the signed-in area.
     void this.router.navigate(['site'], { replaceUrl: true });
     if (this.session.isSignedIn()) void this.router.navigate(['home'], { replaceUrl: true });

@@ -78,12 +78,15 @@ export const SECRET_BACKEND = new InjectionToken<SecretBackend>('SECRET_BACKEND'
 
 /**
  * The protected credential store: each secret is sealed with AES-GCM under a key that cannot be
- * exported, so no storage of the browser ever holds the text in clear.
+ * exported, so no storage of the browser ever holds the text in clear. Where IndexedDB or Web
+ * Crypto fails (a private window, a page served without TLS), the secrets live in this run's
+ * memory only, so signing in still works and nothing is written in clear.
  */
 @Injectable({ providedIn: 'root' })
 export class CredentialStore {
   private readonly backend = inject(SECRET_BACKEND);
   private key?: Promise<CryptoKey>;
+  private memory?: Map<string, string>;
 
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
@@ -99,8 +102,22 @@ export class CredentialStore {
     return this.key;
   }
 
+  private toMemory(error: unknown): Map<string, string> {
+    if (!this.memory) {
+      console.warn('The credential store is not available; secrets are kept in memory for this session', error);
+      this.memory = new Map();
+    }
+    return this.memory;
+  }
+
   async get(name: string): Promise<string | null> {
-    const sealed = await this.backend.get<SealedSecret>(`secret:${name}`);
+    if (this.memory) return this.memory.get(name) ?? null;
+    let sealed: SealedSecret | undefined;
+    try {
+      sealed = await this.backend.get<SealedSecret>(`secret:${name}`);
+    } catch (error) {
+      return this.toMemory(error).get(name) ?? null;
+    }
     if (!sealed) return null;
     try {
       const plain = await crypto.subtle.decrypt(
@@ -116,22 +133,42 @@ export class CredentialStore {
   }
 
   async set(name: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await this.cryptoKey(),
-      new TextEncoder().encode(value),
-    );
-    await this.backend.put(`secret:${name}`, { iv, data } satisfies SealedSecret);
+    if (this.memory) {
+      this.memory.set(name, value);
+      return;
+    }
+    try {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await this.cryptoKey(),
+        new TextEncoder().encode(value),
+      );
+      await this.backend.put(`secret:${name}`, { iv, data } satisfies SealedSecret);
+    } catch (error) {
+      this.toMemory(error).set(name, value);
+    }
   }
 
   async remove(name: string): Promise<void> {
-    await this.backend.delete(`secret:${name}`);
+    this.memory?.delete(name);
+    if (this.memory) return;
+    try {
+      await this.backend.delete(`secret:${name}`);
+    } catch (error) {
+      this.toMemory(error);
+    }
   }
 
-  /** Removes every secret; the key stays, as it protects nothing by itself. */
+  /** Removes every secret and the key; the next secret is sealed under a new key. */
   async clear(): Promise<void> {
-    await this.backend.clear();
+    this.memory?.clear();
     this.key = undefined;
+    if (this.memory) return;
+    try {
+      await this.backend.clear();
+    } catch (error) {
+      this.toMemory(error);
+    }
   }
 }

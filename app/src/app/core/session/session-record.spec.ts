@@ -55,4 +55,16 @@ describe('SessionRecord', () => {
     expect(localStorage.length).toBe(0);
     expect(await session.getPassword()).toBeNull();
   });
+
+  it('keeps the password in memory only when the protected store fails, and never in clear storage', async () => {
+    const broken = new Error('IndexedDB is not available');
+    for (const name of ['get', 'put', 'delete', 'clear'] as const) vi.spyOn(backend, name).mockRejectedValue(broken);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await session.setPassword('Tarvix@2026');
+    expect(await session.getPassword()).toBe('Tarvix@2026');
+    expect(JSON.stringify({ ...localStorage })).not.toContain('Tarvix@2026');
+    expect(warn).toHaveBeenCalledTimes(1);
+    await session.clear();
+    expect(await session.getPassword()).toBeNull();
+  });
 });

@@ -8,7 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, logoGoogle } from 'ionicons/icons';
+import { logoGoogle } from 'ionicons/icons';
 import { ApiForm } from '../api/api-form';
 import { LoginData } from '../api/answers';
 import { ApiService } from '../api/api.service';
@@ -21,6 +21,7 @@ import { randomToken, resCode } from '../ui/res-code';
 import { StatusAlert } from '../ui/status-alert';
 import { Theme } from '../ui/theme';
 import { Viewport } from '../ui/viewport';
+import { PasswordEye } from '../ui/password-eye';
 
 export const GOOGLE_POLL_MS = 3000;
 export const GOOGLE_POLL_LIMIT = 6;
@@ -30,7 +31,7 @@ type Road = 'password' | 'google' | 'mobile';
 /** The public sign-in page: password sign-in, and the return of a Google sign-in. */
 @Component({
   selector: 'app-site',
-  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonIcon, IonButton],
+  imports: [ReactiveFormsModule, PasswordEye, IonContent, IonItem, IonInput, IonIcon, IonButton],
   templateUrl: './site.page.html',
   styleUrl: './site.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,7 +56,7 @@ export class SitePage {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
-    addIcons({ eyeOutline, eyeOffOutline, logoGoogle });
+    addIcons({ logoGoogle });
     inject(ActivatedRoute).queryParamMap.subscribe((params) => this.enter(params.get('ssoToken')));
     inject(DestroyRef).onDestroy(() => this.stopPolling());
   }
