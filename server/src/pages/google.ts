@@ -27,6 +27,9 @@ export function completeGoogleSignin(ctx: ServerContext, token: string, userId: 
     .run(userId, now, token, now - GOOGLE_CONSENT_SECONDS).changes === 1;
 }
 
+const signinRow = (db: Db, token: string) =>
+  db.prepare('SELECT token, user_id, timecreated, timecompleted FROM google_signins WHERE token = ?').get(token) as SigninRow;
+
 const startedTooLongAgo = (ctx: ServerContext, row: SigninRow) =>
   row.timecompleted === null && row.timecreated < unixSeconds(ctx.clock) - GOOGLE_CONSENT_SECONDS;
 
@@ -43,9 +46,9 @@ export function registerGooglePages(server: FastifyInstance, ctx: ServerContext)
     const account = googleAccount(ctx.db);
     if (!account) return sendMessagePage(reply, 503, 'Google sign-in unavailable', 'No account is linked to Google sign-in.');
     ctx.db.prepare('INSERT OR IGNORE INTO google_signins (token, source, timecreated) VALUES (?, ?, ?)').run(token, source, unixSeconds(ctx.clock));
-    const row = ctx.db.prepare('SELECT token, user_id, timecreated, timecompleted FROM google_signins WHERE token = ?').get(token) as SigninRow;
+    const row = signinRow(ctx.db, token);
     if (startedTooLongAgo(ctx, row)) return expiredPage(reply);
-    if (row.timecompleted !== null) return sendMessagePage(reply, 409, 'Already signed in', 'This Google sign-in has already been completed. Return to the app.');
+    if (row.timecompleted !== null) return alreadyCompletedPage(reply);
     return sendPage(reply, 200, 'Sign in with Google', `<h1>Sign in with Google</h1>
       <form class="card" method="post" action="${GOOGLE_START_PATH}">
         <p>Continue to Tarvix Learning as</p>
@@ -63,9 +66,9 @@ export function registerGooglePages(server: FastifyInstance, ctx: ServerContext)
     const account = googleAccount(ctx.db);
     if (!account) return sendMessagePage(reply, 503, 'Google sign-in unavailable', 'No account is linked to Google sign-in.');
     if (!completeGoogleSignin(ctx, token, account.id, (fields.get('sesSource') ?? '').slice(0, 20))) {
-      const row = ctx.db.prepare('SELECT token, user_id, timecreated, timecompleted FROM google_signins WHERE token = ?').get(token) as SigninRow;
+      const row = signinRow(ctx.db, token);
       if (startedTooLongAgo(ctx, row)) return expiredPage(reply);
-      return sendMessagePage(reply, 409, 'Already signed in', 'This Google sign-in has already been completed. Return to the app.');
+      return alreadyCompletedPage(reply);
     }
     return reply.header('cache-control', 'no-store').redirect(`${ctx.appOrigin}/site?ssoToken=${encodeURIComponent(token)}`, 302);
   });
@@ -73,3 +76,6 @@ export function registerGooglePages(server: FastifyInstance, ctx: ServerContext)
 
 const expiredPage = (reply: FastifyReply) =>
   sendMessagePage(reply, 410, 'Sign-in request expired', 'This Google sign-in request has expired. Start again from the app.');
+
+const alreadyCompletedPage = (reply: FastifyReply) =>
+  sendMessagePage(reply, 409, 'Already signed in', 'This Google sign-in has already been completed. Return to the app.');

@@ -16,10 +16,10 @@ export class FixUrlPipe implements PipeTransform {
     if (!url) return '';
     // Read the address as the browser will: it drops tabs and line breaks anywhere and control
     // characters and spaces at both ends, so "java\tscript:" is a scheme too.
-    const trimmed = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+    const address = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
     // "//host" and "\\host" are not relative: they name another host.
-    const relative = !HAS_SCHEME.test(trimmed) && !/^[\\/]{2}/.test(trimmed);
-    if (!relative && !SAFE_SCHEME.test(trimmed)) return '';
-    return this.sanitizer.bypassSecurityTrustUrl(trimmed);
+    const relative = !HAS_SCHEME.test(address) && !/^[\\/]{2}/.test(address);
+    if (!relative && !SAFE_SCHEME.test(address)) return '';
+    return this.sanitizer.bypassSecurityTrustUrl(address);
   }
 }

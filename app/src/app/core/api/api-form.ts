@@ -28,6 +28,10 @@ export class ApiForm {
     return null;
   }
 
+  copy(): ApiForm {
+    return new ApiForm(this.fields.map(([name, value]): [string, string] => [name, value]));
+  }
+
   toFormData(): FormData {
     const data = new FormData();
     for (const [name, value] of this.fields) data.append(name, value);

@@ -85,7 +85,7 @@ export class ApiService {
   private send<K extends OperationName>(operation: K, pageForm: ApiForm): Observable<Answer<K>> {
     const entry = CATALOGUE[operation];
     // A copy, so that a page which posts the same form again does not send the added fields twice.
-    const form = new ApiForm(pageForm.entries().map(([name, value]): [string, string] => [name, value]));
+    const form = pageForm.copy();
     for (const field of entry.adds) {
       if (typeof field === 'object') form.append('wsfunction', field.wsfunction);
       else if (field === 'wstoken') form.append('wstoken', this.env.MOODLE_TOKEN);

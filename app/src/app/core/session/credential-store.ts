@@ -151,8 +151,10 @@ export class CredentialStore {
   }
 
   async remove(name: string): Promise<void> {
-    this.memory?.delete(name);
-    if (this.memory) return;
+    if (this.memory) {
+      this.memory.delete(name);
+      return;
+    }
     try {
       await this.backend.delete(`secret:${name}`);
     } catch (error) {
@@ -162,9 +164,11 @@ export class CredentialStore {
 
   /** Removes every secret and the key; the next secret is sealed under a new key. */
   async clear(): Promise<void> {
-    this.memory?.clear();
     this.key = undefined;
-    if (this.memory) return;
+    if (this.memory) {
+      this.memory.clear();
+      return;
+    }
     try {
       await this.backend.clear();
     } catch (error) {
