@@ -1,12 +1,12 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import { AdjustableClock } from './clock.js';
-import { FaultTable, type ServerContext } from './context.js';
+import { CallLog, FaultTable, type ServerContext } from './context.js';
 import { openDatabase, type Db } from './db/connection.js';
 import { BODY_LIMIT, registerBodyParsers } from './protocol/body.js';
 import { BadRequest, envelope, refusalData } from './protocol/envelope.js';
 import { MethodRegistry, registerMethodEndpoints } from './protocol/registry.js';
-import { coreMethods } from './methods/core.js';
+import { METHOD_TABLES } from './methods/index.js';
 import { registerLoginLink } from './pages/login-link.js';
 import { registerServerPages } from './pages/server-pages.js';
 import { registerGooglePages } from './pages/google.js';
@@ -37,12 +37,20 @@ declare module 'fastify' {
   }
 }
 
+/** Every subsystem's methods in one registry. */
+export function buildRegistry(): MethodRegistry {
+  const registry = new MethodRegistry();
+  for (const table of METHOD_TABLES) registry.add(table);
+  return registry;
+}
+
 export async function createContext(config: ServerConfig): Promise<ServerContext> {
   const db = config.db ?? await openDatabase({ dataDir: config.dataDir, seedPassword: config.seedPassword ?? 'Tarvix@2026' });
   return {
     db,
     clock: config.clock ?? new AdjustableClock(),
     faults: new FaultTable(),
+    calls: new CallLog(),
     wsToken: config.wsToken,
     ssoPassword: config.ssoPassword,
     appOrigin: config.appOrigin.replace(/\/+$/, ''),
@@ -79,7 +87,7 @@ export async function buildLearningServer(config: ServerConfig): Promise<Fastify
   });
   server.setNotFoundHandler((request, reply) => answerError(request, reply, 404, 'Not found'));
 
-  const registry = new MethodRegistry().add('main', coreMethods);
+  const registry = buildRegistry();
   registerMethodEndpoints(server, ctx, registry);
   registerLoginLink(server, ctx);
   registerServerPages(server, ctx);

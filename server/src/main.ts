@@ -1,6 +1,7 @@
 import { buildServers } from './app.js';
 import { loadSettings } from './settings.js';
 import { DEMO_USERS } from './db/seed.js';
+import { AdjustableClock } from './clock.js';
 
 const settings = loadSettings();
 const servers = await buildServers({
@@ -11,6 +12,7 @@ const servers = await buildServers({
   wsToken: settings.wsToken,
   ssoPassword: settings.ssoPassword,
   testControls: settings.testControls,
+  clock: clockFrom(settings.clockStart),
   appDist: settings.appDist,
   logger: { level: process.env.TARVIX_LOG_LEVEL || 'warn' },
 });
@@ -34,4 +36,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     closing = true;
     servers.close().then(() => process.exit(0), () => process.exit(1));
   });
+}
+
+function clockFrom(start: number | undefined): AdjustableClock {
+  const clock = new AdjustableClock();
+  if (start !== undefined) clock.set(start);
+  return clock;
 }

@@ -29,6 +29,8 @@ export interface Settings {
   seedPassword: string;
   wsToken: string;
   ssoPassword: string;
+  /** Where the server's clock starts (then runs on); tests pin it so every run sees the same days. */
+  clockStart?: number;
 }
 
 function port(value: string | undefined, fallback: number): number {
@@ -38,22 +40,37 @@ function port(value: string | undefined, fallback: number): number {
   return n;
 }
 
-/** Every setting of the stand-in, from the environment with the documented defaults. */
+const originOf = (address: string, name: string): URL => {
+  try {
+    return new URL(address);
+  } catch {
+    throw new Error(`${name} is not an address: ${address}`);
+  }
+};
+
+/**
+ * Every setting of the stand-in, from the environment with the documented defaults. Its own
+ * address and the app's come from the same settings the app is built with, so the two agree.
+ */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const defaults = readSharedDefaults();
-  const portApp = port(env.PORT_APP, 8100);
-  const portServer = port(env.PORT_SERVER, 8101);
+  const server = originOf(env.TARVIX_SERVER_URL || defaults.TARVIX_SERVER_URL, 'TARVIX_SERVER_URL');
+  const app = originOf(env.TARVIX_PWA_URL || defaults.TARVIX_PWA_URL, 'TARVIX_PWA_URL');
+  const defaultPort = (url: URL) => Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  const clockStart = env.TARVIX_CLOCK_START ? Date.parse(env.TARVIX_CLOCK_START) : undefined;
+  if (clockStart !== undefined && !Number.isFinite(clockStart)) throw new Error(`TARVIX_CLOCK_START is not a date: ${env.TARVIX_CLOCK_START}`);
   return {
-    portApp,
-    portServer,
+    portApp: port(env.PORT_APP, defaultPort(app)),
+    portServer: port(env.PORT_SERVER, defaultPort(server)),
     host: env.HOST || 'localhost',
-    appOrigin: (env.TARVIX_APP_ORIGIN || `http://localhost:${portApp}`).replace(/\/+$/, ''),
-    serverOrigin: (env.TARVIX_SERVER_ORIGIN || `http://localhost:${portServer}`).replace(/\/+$/, ''),
+    appOrigin: app.origin,
+    serverOrigin: server.origin,
     dataDir: resolve(env.TARVIX_DATA_DIR || resolve(repoRoot, 'data')),
     appDist: resolve(env.TARVIX_APP_DIST || resolve(repoRoot, 'app', 'dist', 'browser')),
     testControls: env.TARVIX_TEST_CONTROLS === '1',
     seedPassword: env.TARVIX_SEED_PASSWORD || 'Tarvix@2026',
     wsToken: env.TARVIX_MOODLE_TOKEN || defaults.TARVIX_MOODLE_TOKEN,
     ssoPassword: env.TARVIX_SSO_PASSWORD || defaults.TARVIX_SSO_PASSWORD,
+    clockStart,
   };
 }

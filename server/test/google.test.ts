@@ -27,7 +27,7 @@ test('the Google start page completes the token for the Google learner and retur
   assert.equal(consent.headers.location, `${APP_ORIGIN}/site?ssoToken=${TOKEN}`);
   assert.deepEqual((await call(t.server, 'validateSSOToken', { ssoToken: TOKEN })).Data, { status: 'Success', username: 'glearner' });
 
-  const signedIn = await call(t.server, 'validateLogin', { username: 'glearner', password: SSO_PASSWORD });
+  const signedIn = await call(t.server, 'validateLogin', { username: 'glearner', password: SSO_PASSWORD, ssoToken: TOKEN });
   assert.equal(signedIn.Data.result, 1);
   assert.equal(signedIn.Data.firstname, 'Priya');
 

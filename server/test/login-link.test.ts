@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { APP_ORIGIN, call, PASSWORD, SERVER_ORIGIN, startServer, type TestServer } from './support.js';
+import { APP_ORIGIN, call, PASSWORD, SERVER_ORIGIN, signIn, startServer, type TestServer } from './support.js';
 import { parseLinkQuery } from '../src/pages/login-link.js';
 
 let t: TestServer;
@@ -10,7 +10,13 @@ after(() => t.server.close());
 async function loginUrl(username = 'student', password = PASSWORD): Promise<string> {
   const { Data } = await call(t.server, 'getUserToken', { username, password });
   assert.equal(Data.result, 'Success');
-  return Data.loginurl;
+  return String(Data.loginurl);
+}
+
+/** Signs the student out the way the app does: with the student's own live key. */
+async function logoutStudent(): Promise<void> {
+  const { token } = await signIn(t.server, 'student');
+  assert.equal((await call(t.server, 'logout_moodle', { userid: '3', userToken: token })).Data.result, 'Success');
 }
 
 /** Opens an address of the server the way the frame does: the login link, then its redirect with the cookie. */
@@ -103,7 +109,7 @@ describe('the login link', () => {
     assert.equal((await open(url.href)).statusCode, 302);
 
     const unused = await loginUrl();
-    await call(t.server, 'logout_moodle', { userid: '3' });
+    await logoutStudent();
     const after = await open(`${unused}&wantsurl=${wanted}`);
     assert.equal(after.statusCode, 410);
     assert.equal(after.headers['set-cookie'], undefined);
@@ -159,7 +165,7 @@ describe('server pages', () => {
 
     const cookie = await signedInCookie();
     assert.equal((await open(`${SERVER_ORIGIN}/course/view.php?id=1`, cookie)).statusCode, 200);
-    await call(t.server, 'logout_moodle', { userid: '3' });
+    await logoutStudent();
     assert.equal((await open(`${SERVER_ORIGIN}/course/view.php?id=1`, cookie)).statusCode, 401);
   });
 

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { APP_ORIGIN, call, control, multipart, PASSWORD, signIn, startServer, WS_TOKEN, type TestServer } from './support.js';
+import { APP_ORIGIN, call, control, multipart, PASSWORD, rawCall, signIn, startServer, WS_TOKEN, type TestServer } from './support.js';
 
 let t: TestServer;
 before(async () => { t = await startServer(); });
@@ -52,26 +52,28 @@ describe('method endpoints', () => {
   });
 
   test('the right wstoken passes; GET is refused', async () => {
-    const ok = await call(t.server, 'validateLogin', { username: 'admin', password: PASSWORD, wstoken: WS_TOKEN });
+    const ok = await rawCall(t.server, 'validateLogin', { username: 'admin', password: PASSWORD, wstoken: WS_TOKEN });
     assert.equal(ok.Data.result, 1);
     const get = await t.server.inject({ method: 'GET', url: '/cm/api/methods.php?methodname=validateLogin' });
     assert.equal(get.statusCode, 405);
     assert.equal(get.json().Data.result, 0);
   });
 
-  test('a userToken sent with a user id must be that user\'s live session key', async () => {
+  test('a userToken that is sent must be a live session key; any user\'s live key names the caller', async () => {
     const student = await signIn(t.server, 'student');
     const admin = await signIn(t.server, 'admin');
+    // An administrator's call names other users: the key, not the user id, says who calls.
     const withToken = (userToken: string, userid: string) =>
-      call(t.server, 'validateLogin', { username: 'student', password: PASSWORD, userToken, userid });
-    assert.equal((await withToken(student.token, '3')).Status, 200);
-    assert.equal((await withToken('null', 'null')).Status, 200, 'nobody signed in yet');
-    for (const [name, token, uid] of [['another user\'s key', admin.token, '3'], ['made-up key', 'abcdef'.repeat(5) + 'ab', '3'], ['no key for a user', 'null', '3']]) {
-      const { Status, Data } = await withToken(token, uid);
+      rawCall(t.server, 'getUserToken', { username: 'student', password: PASSWORD, userid, userToken });
+    for (const [name, token, uid] of [['own key', student.token, '3'], ['an administrator naming a learner', admin.token, '3'], ['nobody signed in yet', 'null', 'null']]) {
+      assert.equal((await withToken(token, uid)).Data.result, 'Success', name);
+    }
+    for (const [name, token] of [['made-up key', 'abcdef'.repeat(5) + 'ab'], ['key of a deleted session', 'f'.repeat(32)]]) {
+      const { Status, Data } = await withToken(token, '3');
       assert.equal(Status, 401, name);
       assert.equal(Data.result, 0, name);
     }
-    await call(t.server, 'logout_moodle', { userid: '3' });
+    await call(t.server, 'logout_moodle', { userid: '3', userToken: student.token });
     assert.equal((await withToken(student.token, '3')).Status, 401, 'ended key');
   });
 

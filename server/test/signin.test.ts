@@ -15,7 +15,7 @@ describe('validateLogin', () => {
     assert.equal(student.http, 200);
     assert.equal(student.Status, 200);
     assert.equal(student.Data.result, 1);
-    assert.match(student.Data.token, /^[0-9a-f]{32}$/);
+    assert.match(String(student.Data.token), /^[0-9a-f]{32}$/);
     assert.equal(Number(student.Data.userid), DEMO_USERS.student.id);
     assert.equal(student.Data.role, 'student');
     assert.equal(student.Data.firstname, 'Rahul');
@@ -42,7 +42,6 @@ describe('validateLogin', () => {
     const cases: Array<[string, string, string, RegExp]> = [
       ['wrong password', 'admin', 'Tarvix@2025', /invalid username or password/i],
       ['unknown user', 'nobody', PASSWORD, /invalid username or password/i],
-      ['empty fields', '', '', /invalid username or password/i],
       ['suspended user', suspended.username, PASSWORD, /suspended/i],
       ['deleted user', deleted.username, PASSWORD, /invalid username or password/i],
       ['sso password without a Google sign-in', 'glearner', SSO_PASSWORD, /invalid username or password/i],
@@ -51,22 +50,26 @@ describe('validateLogin', () => {
       const { Status, Data } = await call(t.server, 'validateLogin', { username, password });
       assert.equal(Status, 200, name);
       assert.equal(Data.result, 0, name);
-      assert.match(Data.message, message, name);
+      assert.match(String(Data.message), message, name);
       assert.equal(Data.token, undefined, name);
     }
+    // Empty boxes read as fields not sent at all.
+    const empty = await call(t.server, 'validateLogin', { username: '', password: '' });
+    assert.equal(empty.Status, 400);
+    assert.match(String(empty.Data.message), /missing field: username/i);
   });
 
   test('five wrong passwords lock the user name for 15 minutes, even against the right one', async () => {
     for (let i = 1; i <= 4; i++) {
       const { Data } = await call(t.server, 'validateLogin', { username: 'manager', password: `wrong-${i}` });
-      assert.match(Data.message, /invalid username or password/i);
+      assert.match(String(Data.message), /invalid username or password/i);
     }
     const fifth = await call(t.server, 'validateLogin', { username: 'manager', password: 'wrong-5' });
     assert.equal(fifth.Data.result, 0);
-    assert.match(fifth.Data.message, /too many failed sign-in attempts/i);
+    assert.match(String(fifth.Data.message), /too many failed sign-in attempts/i);
     const locked = await call(t.server, 'validateLogin', { username: 'manager', password: PASSWORD });
     assert.equal(locked.Data.result, 0);
-    assert.match(locked.Data.message, /too many/i);
+    assert.match(String(locked.Data.message), /too many/i);
     // Login links are guarded by the same lock.
     const link = await call(t.server, 'getUserToken', { username: 'manager', password: PASSWORD });
     assert.equal(link.Data.result, 'Failed');
@@ -83,9 +86,9 @@ describe('validateLogin', () => {
     const tries = Array.from({ length: 10 }, (_, i) => call(t.server, 'validateLogin', { username: 'admin', password: `burst-${i}` }));
     tries.push(call(t.server, 'validateLogin', { username: 'admin', password: PASSWORD }));
     const answers = await Promise.all(tries);
-    assert.equal(answers.filter((a) => /invalid username or password/i.test(a.Data.message)).length, 4);
+    assert.equal(answers.filter((a) => /invalid username or password/i.test(String(a.Data.message))).length, 4);
     assert.equal(answers.at(-1)!.Data.result, 0);
-    assert.match(answers.at(-1)!.Data.message, /too many/i);
+    assert.match(String(answers.at(-1)!.Data.message), /too many/i);
     t.clock.advance(16 * 60_000);
   });
 
@@ -95,7 +98,7 @@ describe('validateLogin', () => {
     const before = count();
     const { Data } = await call(t.server, 'validateLogin', { username: 'x'.repeat(5000), password: 'p' });
     assert.equal(Data.result, 0);
-    assert.match(Data.message, /invalid username or password/i);
+    assert.match(String(Data.message), /invalid username or password/i);
     assert.equal(count(), before);
   });
 
@@ -112,7 +115,7 @@ describe('Google sign-in and the single-sign-on password', () => {
   test('validateSSOToken without a token is refused', async () => {
     const { Status, Data } = await call(t.server, 'validateSSOToken', {});
     assert.equal(Status, 400);
-    assert.match(Data.message, /ssoToken/);
+    assert.match(String(Data.message), /ssoToken/);
   });
 
   test('validateSSOToken is Pending until the sign-in completes, then names the user', async () => {
@@ -123,37 +126,55 @@ describe('Google sign-in and the single-sign-on password', () => {
     assert.deepEqual((await call(t.server, 'validateSSOToken', { ssoToken: GOOGLE_TOKEN })).Data, { status: 'Pending' });
   });
 
-  test('sso_password signs in within 2 minutes of the Google sign-in, once', async () => {
+  test('sso_password signs in within 2 minutes of the Google sign-in, with its token, once', async () => {
     const token = 'ffeeddccbbaa00112233445566778899';
     await control(t.server, 'google-complete', { token, username: 'glearner' });
     t.clock.advance(119_000);
-    const ok = await call(t.server, 'validateLogin', { username: 'glearner', password: SSO_PASSWORD });
+    const sso = (ssoToken?: string) =>
+      call(t.server, 'validateLogin', { username: 'glearner', password: SSO_PASSWORD, ...(ssoToken ? { ssoToken } : {}) });
+    // A third party who knows the bundled password and the user name, but not the token, is refused.
+    for (const guess of [undefined, 'null', '00112233445566778899aabbccddeeff']) {
+      assert.equal((await sso(guess)).Data.result, 0, String(guess));
+    }
+    const ok = await sso(token);
     assert.equal(ok.Data.result, 1);
     assert.equal(ok.Data.role, 'student');
     // The completed sign-in is spent: neither the password nor the token works again.
-    assert.equal((await call(t.server, 'validateLogin', { username: 'glearner', password: SSO_PASSWORD })).Data.result, 0);
+    assert.equal((await sso(token)).Data.result, 0);
     assert.equal((await call(t.server, 'validateSSOToken', { ssoToken: token })).Data.status, 'Pending');
     // Another user's Google sign-in does not open this account.
-    await control(t.server, 'google-complete', { token: '0123456789abcdef0123456789abcdef', username: 'student' });
-    assert.equal((await call(t.server, 'validateLogin', { username: 'glearner', password: SSO_PASSWORD })).Data.result, 0);
+    const other = '0123456789abcdef0123456789abcdef';
+    await control(t.server, 'google-complete', { token: other, username: 'student' });
+    assert.equal((await sso(other)).Data.result, 0);
 
-    // A session opened by Google sign-in may fetch login links and tokens with the sso password.
-    const link = await call(t.server, 'getUserToken', { username: 'glearner', password: SSO_PASSWORD });
+    // The session opened by Google sign-in may fetch login links and tokens with the sso password,
+    // proved by its own key; without it, or with another user's key, a third party gets nothing.
+    const link = await call(t.server, 'getUserToken', { username: 'glearner', password: SSO_PASSWORD, userToken: String(ok.Data.token) });
     assert.equal(link.Data.result, 'Success');
-    const renewed = await call(t.server, 'generate_get_user_token', { username: 'glearner', password: SSO_PASSWORD });
+    const renewed = await call(t.server, 'generate_get_user_token', { username: 'glearner', password: SSO_PASSWORD, userToken: String(ok.Data.token) });
     assert.deepEqual(renewed.Data, { result: 1, token: ok.Data.token });
+    const stranger = await signIn(t.server, 'admin');
+    for (const userToken of [undefined, stranger.token]) {
+      const fields = { username: 'glearner', password: SSO_PASSWORD, ...(userToken ? { userToken } : {}) };
+      const noLink = await call(t.server, 'getUserToken', fields);
+      assert.equal(noLink.Data.result, 'Failed');
+      assert.equal(noLink.Data.loginurl, undefined);
+      const noKey = await call(t.server, 'generate_get_user_token', fields);
+      assert.equal(noKey.Data.result, 0);
+      assert.equal(noKey.Data.token, undefined);
+    }
   });
 
   test('sso_password 2 minutes and a second after the Google sign-in is refused', async () => {
     const token = '99887766554433221100ffeeddccbbaa';
     await control(t.server, 'google-complete', { token });
     t.clock.advance(121_000);
-    assert.equal((await call(t.server, 'validateLogin', { username: 'glearner', password: SSO_PASSWORD })).Data.result, 0);
+    assert.equal((await call(t.server, 'validateLogin', { username: 'glearner', password: SSO_PASSWORD, ssoToken: token })).Data.result, 0);
   });
 
-  test('sso_password gives no login link to a user signed in by password', async () => {
-    await signIn(t.server, 'admin');
-    const { Data } = await call(t.server, 'getUserToken', { username: 'admin', password: SSO_PASSWORD });
+  test('sso_password gives no login link to a user signed in by password, even with that user\'s key', async () => {
+    const admin = await signIn(t.server, 'admin');
+    const { Data } = await call(t.server, 'getUserToken', { username: 'admin', password: SSO_PASSWORD, userToken: admin.token });
     assert.equal(Data.result, 'Failed');
     assert.equal(Data.loginurl, undefined);
   });
@@ -176,7 +197,13 @@ describe('session keys', () => {
     const a = await signIn(t.server, 'student');
     const b = await signIn(t.server, 'student');
     assert.deepEqual(await external(a.token), { status: 0 });
-    assert.deepEqual((await call(t.server, 'logout_moodle', { userid: String(a.userid) })).Data, { result: 'Success' });
+    // Only the user's own key signs the user out: a user id alone, or another user's key, does not.
+    const c0 = await signIn(t.server, 'admin');
+    for (const fields of [{ userid: String(a.userid) }, { userid: String(a.userid), userToken: c0.token }]) {
+      assert.equal((await call(t.server, 'logout_moodle', fields)).Data.result, 'Failed');
+      assert.deepEqual(await external(a.token), { status: 0 });
+    }
+    assert.deepEqual((await call(t.server, 'logout_moodle', { userid: String(a.userid), userToken: a.token })).Data, { result: 'Success' });
     // A logout ends every session of the user.
     assert.deepEqual(await external(a.token), { status: 1 });
     assert.deepEqual(await external(b.token), { status: 1 });
@@ -189,6 +216,6 @@ describe('session keys', () => {
 
     assert.deepEqual(await external('0000000000000000000000000000dead'), { status: 1 });
     assert.deepEqual(await external('null'), { status: 1 });
-    assert.equal((await call(t.server, 'logout_moodle', { userid: '99999' })).Data.result, 'Failed');
+    assert.equal((await call(t.server, 'logout_moodle', { userid: '99999', userToken: (await signIn(t.server, 'student')).token })).Data.result, 'Failed');
   });
 });

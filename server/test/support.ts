@@ -2,6 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildLearningServer, type ServerConfig } from '../src/app.js';
 import { AdjustableClock } from '../src/clock.js';
 import { readSharedDefaults } from '../src/settings.js';
+import { CATALOGUE, ENDPOINTS, type MethodAnswer, type MethodFields, type MethodName } from '../src/protocol/contract.js';
 
 const defaults = readSharedDefaults();
 export const WS_TOKEN = defaults.TARVIX_MOODLE_TOKEN;
@@ -34,16 +35,29 @@ export async function multipart(fields: Array<[string, string]>): Promise<{ payl
   return { payload: Buffer.from(await request.arrayBuffer()), headers: { 'content-type': request.headers.get('content-type')! } };
 }
 
-export interface Answer {
+export interface RawAnswer {
   http: number;
   Status: number;
   Data: any;
   response: LightMyRequestResponse;
 }
 
-/** Posts a method call the way the app does and reads the envelope. */
-export async function call(server: FastifyInstance, method: string, fields: Array<[string, string]> | Record<string, string>,
-  endpoint = '/cm/api/methods.php'): Promise<Answer> {
+/** A typed answer: the method's answer as the pages read it; a refusal's message may come too. */
+export interface Answer<M extends MethodName> extends Omit<RawAnswer, 'Data'> {
+  Data: MethodAnswer<M> & { message?: string };
+}
+
+type FieldList<M extends MethodName> = Array<[MethodFields<M>, string]> | { [K in MethodFields<M>]?: string };
+
+/** Posts a method call the way the app does: only fields the app sends to that method compile. */
+export async function call<M extends MethodName>(server: FastifyInstance, method: M, fields: FieldList<M>): Promise<Answer<M>> {
+  const op = Object.values(CATALOGUE).find((entry) => entry.method === method)!;
+  return rawCall(server, method, fields as Array<[string, string]> | Record<string, string>, ENDPOINTS[op.endpoint === 'v2' ? 'second' : 'main']);
+}
+
+/** Posts anything to an endpoint: for calls the app never makes (unknown methods, stray fields). */
+export async function rawCall(server: FastifyInstance, method: string, fields: Array<[string, string]> | Record<string, string>,
+  endpoint: string = ENDPOINTS.main): Promise<RawAnswer> {
   const list = Array.isArray(fields) ? fields : Object.entries(fields);
   const { payload, headers } = await multipart(list);
   const response = await server.inject({ method: 'POST', url: `${endpoint}?methodname=${method}`, payload, headers });
@@ -53,7 +67,7 @@ export async function call(server: FastifyInstance, method: string, fields: Arra
 
 export async function signIn(server: FastifyInstance, username: string, password = PASSWORD): Promise<{ token: string; userid: number }> {
   const { Data } = await call(server, 'validateLogin', { username, password });
-  if (Data.result !== 1) throw new Error(`Sign-in of ${username} refused: ${Data.message}`);
+  if (Data.result !== 1 || !Data.token) throw new Error(`Sign-in of ${username} refused: ${Data.message}`);
   return { token: Data.token, userid: Number(Data.userid) };
 }
 

@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.js';
 import type { ServerContext } from '../context.js';
 import { unixSeconds } from '../clock.js';
-import { Fields } from '../protocol/fields.js';
+import { isAbsent, type Fields } from '../protocol/fields.js';
 import { Refusal } from '../protocol/envelope.js';
 import { randomKey, UNUSABLE_HASH, verifyPassword } from './passwords.js';
 
@@ -72,10 +72,13 @@ export type CredentialCheck =
   | { ok: false; message: string };
 
 /**
- * When the fixed single-sign-on password stands for a user: right after that user's Google
- * sign-in (signing in), or while a session opened by Google sign-in is live (login links).
+ * What lets the fixed single-sign-on password stand for a user, since that password is in the
+ * app's bundle: signing in, the user's own Google sign-in completed in the last two minutes,
+ * named by its token; login links and session keys, the user's live session opened by Google.
  */
-export type SsoRule = 'recent-google-signin' | 'live-google-session';
+export type SsoProof =
+  | { kind: 'google-token'; token: string | undefined }
+  | { kind: 'google-session'; caller: Caller | null };
 
 const lockedMessage = (seconds: number) =>
   `Too many failed sign-in attempts. Please try again in ${Math.max(1, Math.ceil(seconds / 60))} minutes.`;
@@ -84,13 +87,13 @@ const lockedMessage = (seconds: number) =>
  * Checks a user name and password the way every sign-in road does: lockout first, then the
  * password, then the single-sign-on password under its rule. Failures count towards the lockout.
  */
-export async function checkCredentials(ctx: ServerContext, rawUsername: string, password: string, ssoRule: SsoRule): Promise<CredentialCheck> {
+export async function checkCredentials(ctx: ServerContext, rawUsername: string, password: string, ssoProof: SsoProof): Promise<CredentialCheck> {
   const username = rawUsername.trim().toLowerCase();
   if (username.length > MAX_USERNAME_LENGTH) return { ok: false, message: 'Invalid username or password' };
   // Tries for one user name are checked one after the other, so that a burst of simultaneous
   // tries cannot all pass the lockout before the first failure is counted.
   const before = checksInFlight.get(username) ?? Promise.resolve();
-  const mine = before.then(() => checkOne(ctx, username, password, ssoRule));
+  const mine = before.then(() => checkOne(ctx, username, password, ssoProof));
   const settled = mine.then(() => undefined, () => undefined);
   checksInFlight.set(username, settled);
   void settled.then(() => {
@@ -101,7 +104,7 @@ export async function checkCredentials(ctx: ServerContext, rawUsername: string, 
 
 const checksInFlight = new Map<string, Promise<void>>();
 
-async function checkOne(ctx: ServerContext, username: string, password: string, ssoRule: SsoRule): Promise<CredentialCheck> {
+async function checkOne(ctx: ServerContext, username: string, password: string, ssoProof: SsoProof): Promise<CredentialCheck> {
   const { db } = ctx;
   const now = unixSeconds(ctx.clock);
   const lock = db.prepare('SELECT locked_until FROM login_lockouts WHERE username = ?').get(username) as { locked_until: number } | undefined;
@@ -110,7 +113,7 @@ async function checkOne(ctx: ServerContext, username: string, password: string, 
   const user = username ? findUserByName(db, username) : undefined;
   let source: 'password' | 'google' | null = null;
   if (await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH)) source = user ? 'password' : null;
-  else if (user && password !== '' && password === ctx.ssoPassword && ssoAccepted(ctx, user.id, now, ssoRule)) source = 'google';
+  else if (user && password !== '' && password === ctx.ssoPassword && ssoAccepted(ctx, user.id, now, ssoProof)) source = 'google';
 
   if (!user || !source) {
     db.prepare('INSERT INTO failed_logins (username, timecreated) VALUES (?, ?)').run(username, now);
@@ -131,46 +134,42 @@ async function checkOne(ctx: ServerContext, username: string, password: string, 
   return { ok: true, user, source };
 }
 
-function ssoAccepted(ctx: ServerContext, userId: number, now: number, rule: SsoRule): boolean {
-  if (rule === 'live-google-session') return latestLiveSession(ctx.db, userId, 'ws', 'google') !== undefined;
-  return recentGoogleSignin(ctx.db, userId, now) !== undefined;
+function ssoAccepted(ctx: ServerContext, userId: number, now: number, proof: SsoProof): boolean {
+  if (proof.kind === 'google-session') {
+    return proof.caller !== null && proof.caller.user.id === userId && proof.caller.session.source === 'google';
+  }
+  return proof.token !== undefined && recentGoogleSignin(ctx.db, userId, now, proof.token) !== undefined;
 }
 
-/** The user's completed, not yet used Google sign-in of the last two minutes. */
-export const recentGoogleSignin = (db: Db, userId: number, now: number): { token: string } | undefined =>
-  db.prepare(`SELECT token FROM google_signins WHERE user_id = ? AND timecompleted IS NOT NULL
-              AND timecompleted >= ? AND timeconsumed IS NULL ORDER BY timecompleted DESC LIMIT 1`)
-    .get(userId, now - GOOGLE_WINDOW_SECONDS) as { token: string } | undefined;
+/** The user's completed, not yet used Google sign-in of the last two minutes with this token. */
+export const recentGoogleSignin = (db: Db, userId: number, now: number, token: string): { token: string } | undefined =>
+  db.prepare(`SELECT token FROM google_signins WHERE user_id = ? AND token = ? AND timecompleted IS NOT NULL
+              AND timecompleted >= ? AND timeconsumed IS NULL`)
+    .get(userId, token, now - GOOGLE_WINDOW_SECONDS) as { token: string } | undefined;
 
 /** Google sign-in is single use: the sign-in it allowed spends it. */
-export function consumeGoogleSignin(db: Db, userId: number, now: number): void {
-  const row = recentGoogleSignin(db, userId, now);
-  if (row) db.prepare('UPDATE google_signins SET timeconsumed = ? WHERE token = ?').run(now, row.token);
+export function consumeGoogleSignin(db: Db, token: string, now: number): void {
+  db.prepare('UPDATE google_signins SET timeconsumed = ? WHERE token = ? AND timeconsumed IS NULL').run(now, token);
 }
 
-const TOKEN_FIELDS = ['userToken', 'user_key', 'user_token'];
-const USER_ID_FIELDS = ['userid', 'userId', 'user_id'];
-const ABSENT = new Set(['', 'null', 'undefined']);
+/** The signed-in user behind a call, known from the live session key it sent as `userToken`. */
+export interface Caller {
+  user: UserRow;
+  session: SessionRow;
+}
 
 /**
- * A session key sent with a user id must be a live key of that user. A call with no key and
- * no user (the public store before anybody signed in) passes as anonymous.
+ * A `userToken` that is sent must be a live session key; it names the caller, whatever user id
+ * the form carries (an administrator's report names other users). No key (or "null", as on the
+ * public store before anybody signed in) leaves the caller unknown.
  */
-export function checkUserToken(db: Db, fields: Fields): void {
-  const tokenField = TOKEN_FIELDS.find((f) => fields.has(f));
-  if (!tokenField) return;
-  const token = (fields.get(tokenField) ?? '').trim();
-  const uidField = USER_ID_FIELDS.find((f) => fields.has(f));
-  const uid = uidField ? (fields.get(uidField) ?? '').trim() : '';
-  const anonymousUser = ABSENT.has(uid) || uid === '0';
-  if (ABSENT.has(token)) {
-    if (anonymousUser) return;
-    throw Refusal.of(401, 'Your session has ended. Please sign in again.');
-  }
-  const session = liveSession(db, token, 'ws');
-  if (!session || (!anonymousUser && String(session.user_id) !== uid)) {
-    throw Refusal.of(401, 'Your session has ended. Please sign in again.');
-  }
+export function resolveCaller(db: Db, fields: Fields): Caller | null {
+  const token = fields.get('userToken');
+  if (isAbsent(token)) return null;
+  const session = liveSession(db, token.trim(), 'ws');
+  const user = session ? findUserById(db, session.user_id) : undefined;
+  if (!session || !user) throw Refusal.of(401, 'Your session has ended. Please sign in again.');
+  return { user, session };
 }
 
 /** A `wstoken` that is sent must be the site's web-service token. */

@@ -1,47 +1,61 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { checkUserToken, checkWsToken } from '../auth/sessions.js';
+import { unixSeconds } from '../clock.js';
+import { resolveCaller, checkWsToken, type Caller } from '../auth/sessions.js';
 import { readFields } from './body.js';
+import { ENDPOINTS, type EndpointName, type MethodEndpoint, type MethodFields, type MethodName, type Reply } from './contract.js';
 import { envelope, Refusal, refusalData } from './envelope.js';
-import { Fields } from './fields.js';
+import { FieldReader, Fields } from './fields.js';
 
-export interface MethodCall {
+export { ENDPOINTS, type EndpointName };
+
+export interface MethodCall<M extends MethodName = MethodName> {
   ctx: ServerContext;
-  fields: Fields;
+  fields: FieldReader<MethodFields<M>>;
   /** The parsed body when it was JSON (`ld_items`), else undefined. */
   json: unknown;
+  /** The signed-in user whose live session key came as `userToken`; null when none was sent. */
+  caller: Caller | null;
+  /** The server's "now" in Unix seconds, read once per call. */
+  now: number;
   request: FastifyRequest;
 }
 
-export type MethodHandler = (call: MethodCall) => unknown | Promise<unknown>;
-
-export interface MethodEntry {
-  handler: MethodHandler;
-  /** The method judges `userToken` itself (its subject is the key), so the generic check is skipped. */
-  ownTokenCheck?: boolean;
+export interface MethodEntry<M extends MethodName = MethodName> {
+  /** The endpoint the app posts this method to; a method filed on the wrong one does not compile. */
+  endpoint: MethodEndpoint<M>;
+  handler: (call: MethodCall<M>) => Reply<M> | Promise<Reply<M>>;
+  /** The method judges `userToken` itself (its subject is the key), so the caller is not resolved. */
+  ownTokenCheck?: true;
 }
 
-export type MethodTable = Record<string, MethodHandler | MethodEntry>;
+/** A subsystem's methods: server method name to its entry. Only methods the app calls fit. */
+export type MethodTable = { [M in MethodName]?: MethodEntry<M> };
 
-export const ENDPOINTS = {
-  main: '/cm/api/methods.php',
-  second: '/cm/api/methodsv2.php',
-} as const;
-export type EndpointName = keyof typeof ENDPOINTS;
+type AnyEntry = MethodEntry<any>;
 
 export class MethodRegistry {
-  private readonly tables: Record<EndpointName, Map<string, MethodEntry>> = { main: new Map(), second: new Map() };
+  private readonly tables: Record<EndpointName, Map<string, AnyEntry>> = { main: new Map(), second: new Map() };
 
-  add(endpoint: EndpointName, table: MethodTable): this {
-    for (const [name, entry] of Object.entries(table)) {
-      if (this.tables[endpoint].has(name)) throw new Error(`Method ${name} is registered twice on ${endpoint}`);
-      this.tables[endpoint].set(name, typeof entry === 'function' ? { handler: entry } : entry);
+  add(table: MethodTable): this {
+    for (const [name, entry] of Object.entries(table) as Array<[string, AnyEntry]>) {
+      const endpoint = entry.endpoint as EndpointName;
+      if (this.find(name)) throw new Error(`Method ${name} is registered twice`);
+      this.tables[endpoint].set(name, entry);
     }
     return this;
   }
 
-  find(endpoint: EndpointName, name: string): MethodEntry | undefined {
-    return this.tables[endpoint].get(name);
+  /** The entry of a method on one endpoint, or on either when none is given. */
+  find(name: string, endpoint?: EndpointName): AnyEntry | undefined {
+    if (endpoint) return this.tables[endpoint].get(name);
+    return this.tables.main.get(name) ?? this.tables.second.get(name);
+  }
+
+  /** Every registered method with its endpoint. */
+  list(): Array<{ method: string; endpoint: EndpointName }> {
+    return (Object.keys(this.tables) as EndpointName[]).flatMap((endpoint) =>
+      [...this.tables[endpoint].keys()].map((method) => ({ method, endpoint })));
   }
 }
 
@@ -61,6 +75,8 @@ export function registerMethodEndpoints(server: FastifyInstance, ctx: ServerCont
   async function dispatch(endpoint: EndpointName, request: FastifyRequest, reply: FastifyReply) {
     const methodname = lastText((request.query as Record<string, unknown>).methodname);
     const fields = await readFields(request);
+    const json = request.isMultipart() || request.body instanceof Fields ? undefined : request.body;
+    if (ctx.testControls) ctx.calls.record(methodname, endpoint, fields, json);
 
     if (ctx.testControls) {
       const fault = ctx.faults.take(methodname);
@@ -73,15 +89,14 @@ export function registerMethodEndpoints(server: FastifyInstance, ctx: ServerCont
       }
     }
 
-    const entry = methodname ? registry.find(endpoint, methodname) : undefined;
+    const entry = methodname ? registry.find(methodname, endpoint) : undefined;
     if (!entry) {
       return envelope(refusalData(methodname ? `Unknown method: ${methodname}` : 'No method named: add ?methodname='), 404);
     }
     try {
       checkWsToken(ctx.wsToken, fields);
-      if (!entry.ownTokenCheck) checkUserToken(ctx.db, fields);
-      const json = request.isMultipart() || request.body instanceof Fields ? undefined : request.body;
-      const data = await entry.handler({ ctx, fields, json, request });
+      const caller = entry.ownTokenCheck ? null : resolveCaller(ctx.db, fields);
+      const data = await entry.handler({ ctx, fields: new FieldReader(fields), json, caller, now: unixSeconds(ctx.clock), request });
       return envelope(data);
     } catch (err) {
       if (err instanceof Refusal) return reply.code(err.httpStatus).send(envelope(err.data, err.status));

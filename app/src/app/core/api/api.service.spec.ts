@@ -203,6 +203,10 @@ function entries(body: unknown): [string, string][] {
   return [...(body as FormData).entries()].map(([k, v]) => [k, String(v)]);
 }
 
+// These carry the session key beyond the server's own protocol, so that the single-sign-on
+// password in the bundle cannot fetch another user's login link or sign them out.
+const PROOF_CARRIERS: FormOperation[] = ['getUserToken', 'lp_generate_get_user_token', 'logout_moodle'];
+
 // The main endpoint is moved so that an operation filed under the wrong endpoint shows.
 const MOVED_API_PATH = '/other/api.php';
 const ENDPOINTS: Record<string, string> = {
@@ -234,17 +238,29 @@ describe('ApiService catalogue', () => {
     const { api, http } = setup({ api_path: MOVED_API_PATH });
     const values: Record<string, string> = { wstoken: env.MOODLE_TOKEN, userToken: 'KEY-42', userid: '42', creator_id: '42' };
     for (const e of EXPECTED.filter((x) => !x.adds.includes('(own)') && !x.adds.includes('(json)'))) {
-      api.call(e.operation as FormOperation, new ApiForm({ page_field: 'p' })).subscribe();
+      api.call(e.operation as FormOperation, new ApiForm({ page_field: 'p' }) as ApiForm<never>).subscribe();
       const req = http.expectOne(() => true);
       expect(req.request.method).toBe('POST');
       expect(req.request.urlWithParams, e.operation).toBe(`${ENDPOINTS[e.endpoint]}?methodname=${e.method}`);
       const added = e.adds.map((a): [string, string] =>
         a.startsWith('wsfunction=') ? ['wsfunction', a.slice('wsfunction='.length)] : [a, values[a]],
       );
-      expect(entries(req.request.body), e.operation).toEqual([['page_field', 'p'], ...added]);
+      const proof: [string, string][] = PROOF_CARRIERS.includes(e.operation as FormOperation) ? [['userToken', 'KEY-42']] : [];
+      expect(entries(req.request.body), e.operation).toEqual([['page_field', 'p'], ...added, ...proof]);
       req.flush('{"Status":200,"Data":[]}');
     }
     http.verify();
+  });
+
+  it('sends the session key last, as proof, with the calls that act on the user\'s session', () => {
+    const { api, http } = setup();
+    for (const operation of PROOF_CARRIERS) {
+      api.call(operation, [['username', 'ann'], ['password', 'pw']] as never).subscribe();
+      const req = http.expectOne(() => true);
+      expect(entries(req.request.body).at(-1), operation).toEqual(['userToken', 'KEY-42']);
+      req.flush('{}');
+    }
+    expect(Object.entries(CATALOGUE).filter(([, e]) => 'proof' in e).map(([name]) => name).sort()).toEqual([...PROOF_CARRIERS].sort());
   });
 
   it('builds the five own forms', () => {
@@ -281,23 +297,23 @@ describe('ApiService catalogue', () => {
 
   it('leaves the page form as it was, so posting it again sends the same fields', () => {
     const { api, http } = setup();
-    const form = new ApiForm({ courseid: '5' });
+    const form = new ApiForm({ userid: '5' });
     for (let i = 0; i < 2; i++) {
       api.call('get_catalog', form).subscribe();
       const req = http.expectOne(() => true);
-      expect(entries(req.request.body)).toEqual([['courseid', '5'], ['userToken', 'KEY-42']]);
+      expect(entries(req.request.body)).toEqual([['userid', '5'], ['userToken', 'KEY-42']]);
       req.flush('{}');
     }
-    expect(form.entries()).toEqual([['courseid', '5']]);
+    expect(form.entries()).toEqual([['userid', '5']]);
   });
 
   it('keeps a field the page already set and appends the stored one last', () => {
     const { api, http } = setup();
-    api.call('mod_get_filtered_courses', new ApiForm({ userid: '7', status: 'all' })).subscribe();
+    api.call('mod_get_filtered_courses', new ApiForm({ userid: '7', selected_filter: 'all' })).subscribe();
     const req = http.expectOne(() => true);
     expect(entries(req.request.body)).toEqual([
       ['userid', '7'],
-      ['status', 'all'],
+      ['selected_filter', 'all'],
       ['wstoken', env.MOODLE_TOKEN],
       ['wsfunction', 'core_enrol_get_users_courses'],
       ['userid', '42'],

@@ -3,8 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ENVIRONMENT } from '../environment';
 import { SessionRecord } from '../session/session-record';
-import { ApiForm } from './api-form';
-import { Answer, LdItemsBody } from './answers';
+import { ApiForm, PageFields } from './api-form';
+import { Answer, LdItemsBody, Sends } from './wire';
 import { CATALOGUE, Endpoint, FormOperation, OperationName } from './catalogue';
 
 /** Thrown to the failure handler when a 2xx answer's body is not JSON. */
@@ -28,8 +28,8 @@ export class ApiService {
   readonly moodle_base_url = this.env.moodle_url;
 
   /** Posts the page's form with the operation's own fields appended (read from the session now). */
-  call<K extends FormOperation>(operation: K, form: ApiForm = new ApiForm()): Observable<Answer<K>> {
-    return this.send(operation, form);
+  call<K extends FormOperation>(operation: K, form: ApiForm<Sends[K]> | PageFields<Sends[K]> = []): Observable<Answer<K>> {
+    return this.send(operation, ApiForm.of(form));
   }
 
   login_svc(values: { username: string | null; password: string | null }): Observable<Answer<'login_svc'>> {
@@ -82,7 +82,7 @@ export class ApiService {
     return `${path}?methodname=${method}`;
   }
 
-  private send<K extends OperationName>(operation: K, pageForm: ApiForm): Observable<Answer<K>> {
+  private send<K extends OperationName>(operation: K, pageForm: ApiForm<string>): Observable<Answer<K>> {
     const entry = CATALOGUE[operation];
     // A copy, so that a page which posts the same form again does not send the added fields twice.
     const form = pageForm.copy();
@@ -92,6 +92,7 @@ export class ApiService {
       else if (field === 'userToken') form.append('userToken', this.session.get('user_key'));
       else form.append(field, this.session.get('user_id'));
     }
+    if ('proof' in entry) form.append(entry.proof, this.session.get('user_key'));
     return this.post<K>(this.address(entry.endpoint, entry.method), form.toFormData());
   }
 

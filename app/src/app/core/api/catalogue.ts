@@ -13,6 +13,11 @@ export interface Operation {
   readonly ownForm?: true;
   /** The operation posts a JSON object body in place of a multipart form. */
   readonly jsonBody?: true;
+  /**
+   * Sent last, beyond the server's own protocol: the session key that proves the call comes from
+   * the signed-in user's device. A server that does not check it ignores it.
+   */
+  readonly proof?: 'userToken';
 }
 
 /**
@@ -47,7 +52,7 @@ export const CATALOGUE = {
   unassign_BU_manager: { method: 'UnassignBuManager', endpoint: 'api', adds: [] },
   delete_BU: { method: 'DeleteBu', endpoint: 'api', adds: [] },
   lp_course_sorting: { method: 'LpCourseSorting', endpoint: 'api', adds: [] },
-  lp_generate_get_user_token: { method: 'generate_get_user_token', endpoint: 'api', adds: [] },
+  lp_generate_get_user_token: { method: 'generate_get_user_token', endpoint: 'api', adds: [], proof: 'userToken' },
   saveReview: { method: 'saveReview', endpoint: 'api', adds: [] },
   saveLPReview: { method: 'saveLPReview', endpoint: 'api', adds: [] },
   getMyRating: { method: 'getMyRating', endpoint: 'api', adds: [] },
@@ -68,8 +73,8 @@ export const CATALOGUE = {
   update_levels: { method: 'updateLevelDetails', endpoint: 'api', adds: [] },
   changepassword: { method: 'changepassword', endpoint: 'api', adds: [] },
   delete_course: { method: 'deleteCourse', endpoint: 'api', adds: [] },
-  logout_moodle: { method: 'logout_moodle', endpoint: 'api', adds: [] },
-  getUserToken: { method: 'getUserToken', endpoint: 'api', adds: [] },
+  logout_moodle: { method: 'logout_moodle', endpoint: 'api', adds: [], proof: 'userToken' },
+  getUserToken: { method: 'getUserToken', endpoint: 'api', adds: [], proof: 'userToken' },
   reset_password: { method: 'resetPassword', endpoint: 'api', adds: [] },
   validate_recovery_token: { method: 'validateRecoveryToken', endpoint: 'api', adds: [] },
   update_lp_status: { method: 'updateLPStatus', endpoint: 'api', adds: [] },

@@ -37,13 +37,14 @@ export const SESSION_KEYS = [
 
 export type SessionKey = (typeof SESSION_KEYS)[number];
 
-/** What logout and an ended external session blank; everything else survives. */
+/** What logout and an ended external session blank, in this order; everything else survives. */
 export const IDENTITY_KEYS_BLANKED_AT_LOGOUT = [
   'user_id',
   'buId',
   'username',
+  'password',
   'firstname',
   'lastname',
   'user_key',
   'role',
-] as const satisfies readonly SessionKey[];
+] as const satisfies readonly (SessionKey | 'password')[];

@@ -39,7 +39,20 @@ describe('SessionRecord', () => {
     for (const k of ['user_id', 'buId', 'username', 'firstname', 'lastname', 'user_key', 'role'] as const) session.set(k, 'x');
     session.set('loginurl', 'https://lms/link?key=1');
     await session.setPassword('pw');
+    const blanked: string[] = [];
+    const realSet = session.set.bind(session);
+    const realSetPassword = session.setPassword.bind(session);
+    vi.spyOn(session, 'set').mockImplementation((k, v) => {
+      blanked.push(k);
+      realSet(k, v);
+    });
+    vi.spyOn(session, 'setPassword').mockImplementation((v) => {
+      blanked.push('password');
+      return realSetPassword(v);
+    });
     await session.blankIdentity();
+    vi.restoreAllMocks();
+    expect(blanked).toEqual(['user_id', 'buId', 'username', 'password', 'firstname', 'lastname', 'user_key', 'role']);
     for (const k of ['user_id', 'buId', 'username', 'firstname', 'lastname', 'user_key', 'role'] as const) {
       expect(session.get(k), k).toBe('');
     }

@@ -41,12 +41,14 @@ export class SessionRecord {
     return this.credentials.remove('password');
   }
 
-  /** Logout: the identity keys and the password become empty; every other key survives. */
+  /** Logout: the identity keys, the password among them, become empty in order; every other key survives. */
   async blankIdentity(): Promise<void> {
-    for (const key of IDENTITY_KEYS_BLANKED_AT_LOGOUT) this.set(key, '');
+    for (const key of IDENTITY_KEYS_BLANKED_AT_LOGOUT) {
+      if (key === 'password') await this.setPassword('');
+      else this.set(key, '');
+    }
     // A one-time login link signs its holder in: it goes with the identity.
     this.remove('loginurl');
-    await this.setPassword('');
   }
 
   /** Removes every key, the password included. */

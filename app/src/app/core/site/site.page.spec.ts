@@ -136,7 +136,8 @@ describe('SitePage', () => {
       expect(loader.showAutoHideLoader).toHaveBeenCalledWith('Please wait');
       check.flush({ Status: 200, Data: { status: 'Success', username: 'gina' } });
       const signIn = http.expectOne(`${API}?methodname=validateLogin`);
-      expect(fields(signIn.request.body)).toEqual([['username', 'gina'], ['password', 'sso-secret']]);
+      // The completed Google token goes along as the proof of the fixed password.
+      expect(fields(signIn.request.body)).toEqual([['username', 'gina'], ['password', 'sso-secret'], ['ssoToken', 'abc123']]);
       signIn.flush(login(manager));
       await settle();
       expect(navigate.mock.calls).toEqual([[['/home/dashboard'], { queryParams: { res_code: expect.stringMatching(/^\d{14}$/) } }]]);

@@ -10,7 +10,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { logoGoogle } from 'ionicons/icons';
 import { ApiForm } from '../api/api-form';
-import { LoginData } from '../api/answers';
+import { LoginData } from '../api/wire';
 import { ApiService } from '../api/api.service';
 import { ENVIRONMENT } from '../environment';
 import { LoginPage } from '../login/login.page';
@@ -178,14 +178,16 @@ export class SitePage {
     });
   }
 
+  /**
+   * The single-sign-on password is in the app's bundle, so the completed Google token goes with
+   * it as proof; a server that does not check it ignores the extra field.
+   */
   private ssoLogin(username: string) {
-    return this.api.call(
-      'login_sso',
-      new ApiForm([
-        ['username', username],
-        ['password', this.env.sso_password],
-      ]),
-    );
+    return this.api.call('login_sso', [
+      ['username', username],
+      ['password', this.env.sso_password],
+      ['ssoToken', this.session.get('sso_token')],
+    ]);
   }
 
   private navigateByRole(road: Road, data: LoginData, res_code: string): void {

@@ -1,0 +1,7 @@
+import type { MethodTable } from '../../protocol/registry.js';
+import { signInMethods } from './sign-in.js';
+
+/** The methods of the app core: sign-in, login links, the user's own pages. */
+export const coreMethods: MethodTable = {
+  ...signInMethods,
+};

@@ -1,0 +1,40 @@
+import { CATALOGUE, type OperationName } from '../../../app/src/app/core/api/catalogue.js';
+import type { Answers, Received, Refused } from '../../../app/src/app/core/api/wire/index.js';
+
+export { CATALOGUE, type OperationName };
+export type * from '../../../app/src/app/core/api/wire/index.js';
+
+type Catalogue = typeof CATALOGUE;
+
+/** The two method endpoints of the learning server. */
+export const ENDPOINTS = {
+  main: '/cm/api/methods.php',
+  second: '/cm/api/methodsv2.php',
+} as const;
+export type EndpointName = keyof typeof ENDPOINTS;
+
+/** The app's 'api' and 'fixed' forms both reach the main endpoint; 'v2' is the second. */
+export type EndpointOf<K extends OperationName> = Catalogue[K]['endpoint'] extends 'v2' ? 'second' : 'main';
+export const endpointOf = (operation: OperationName): EndpointName =>
+  CATALOGUE[operation].endpoint === 'v2' ? 'second' : 'main';
+
+/** Every server method the app calls. */
+export type MethodName = Catalogue[OperationName]['method'];
+
+/** The operations that post a server method (two for `validateLogin`). */
+export type OperationsOf<M extends MethodName> = {
+  [K in OperationName]: Catalogue[K]['method'] extends M ? K : never;
+}[OperationName];
+
+type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+
+/** What a handler must answer: every page that reads this method must be able to read it. */
+export type MethodAnswer<M extends MethodName> = UnionToIntersection<Answers[OperationsOf<M>]>;
+
+/** The field names a handler may read: whatever any operation of this method sends. */
+export type MethodFields<M extends MethodName> = Received<OperationsOf<M>>;
+
+export type MethodEndpoint<M extends MethodName> = EndpointOf<OperationsOf<M>>;
+
+/** A handler answers the typed answer, or a refusal the page reads through `message`. */
+export type Reply<M extends MethodName> = MethodAnswer<M> | Refused;
