@@ -1,8 +1,13 @@
 import { Routes } from '@angular/router';
+import { adminCoursesRoutes } from '../../admin-courses/admin-courses.routes';
+import { adminPeopleRoutes } from '../../admin-people/admin-people.routes';
+import { dashboardsRoutes } from '../../dashboards/dashboards.routes';
+import { learnerRoutes } from '../../learner/learner.routes';
+import { learningPlansRoutes } from '../../learning-plans/learning-plans.routes';
+import { reportsRoutes } from '../../reports/reports.routes';
+import { coreRoutes } from '../core.routes';
 import { AuthGuard } from '../routing/auth.guard';
 import { HomePage } from './home.page';
-
-const welcome = () => import('../../dashboards/welcome/welcome.page').then((m) => m.WelcomePage);
 
 /** The signed-in area: the guarded shell with every signed-in page as a lazy child. */
 export const HomeRoutes: Routes = [
@@ -11,10 +16,13 @@ export const HomeRoutes: Routes = [
     component: HomePage,
     canActivate: [AuthGuard],
     children: [
-      { path: 'dashboard', loadComponent: welcome },
-      { path: 'admin-dashboard', loadComponent: welcome },
-      { path: 'buadmin-dashboard', loadComponent: welcome },
-      { path: 'learner-dashboard', loadComponent: welcome },
+      ...coreRoutes,
+      ...learnerRoutes,
+      ...dashboardsRoutes,
+      ...learningPlansRoutes,
+      ...adminPeopleRoutes,
+      ...adminCoursesRoutes,
+      ...reportsRoutes,
     ],
   },
 ];

@@ -1,15 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-/** The alert headed "Status" with one "OK" that only closes it. */
+export interface StatusAlertOptions {
+  /** A tap beside the alert closes it without running OK; some pages switch that off. */
+  backdropDismiss?: boolean;
+}
+
+/** The alert headed "Status" with one "OK"; OK runs the page's action, if it gives one. */
 @Injectable({ providedIn: 'root' })
 export class StatusAlert {
   private readonly alerts = inject(AlertController);
 
-  async show(message: string | null | undefined, onOk?: () => void): Promise<void> {
+  async show(message: string | null | undefined, onOk?: () => void, options: StatusAlertOptions = {}): Promise<void> {
     const alert = await this.alerts.create({
       header: 'Status',
       message: message ?? '',
+      backdropDismiss: options.backdropDismiss ?? true,
       buttons: [{ text: 'OK', handler: onOk }],
     });
     await alert.present();

@@ -1,0 +1,183 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Subject } from 'rxjs';
+import { flushTasks } from '../../../testing/calls';
+import { openPage } from '../../../testing/page-harness';
+import { Envelope } from '../api/wire';
+import { PageLoad, pageLoad } from './page-load';
+import { SOMETHING_WENT_WRONG } from './refusal';
+
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class LoadingPage {
+  readonly load = pageLoad();
+}
+
+async function setup() {
+  const h = await openPage(LoadingPage, { session: { user_id: '2', buId: '' } });
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  return { h, load: h.page.load as PageLoad, errors };
+}
+
+const rows = [
+  { sno: 1, course_id: 11, course_fullname: 'Safety' },
+  { sno: 2, course_id: 12, course_fullname: 'Ethics' },
+];
+
+describe('PageLoad', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('list', () => {
+    it('posts the fields in order and hands on the rows in answer order', async () => {
+      const { h, load } = await setup();
+      const got: unknown[][] = [];
+      load.list('course_list', { userId: '2', catId: '' }, (list) => got.push([...list]));
+      await h.expect('course_list', { userId: '2', catId: '' }).answer(rows);
+      expect(got).toEqual([rows]);
+    });
+
+    it.each([
+      ['a list', [rows], false, (c: Call) => c.answer(rows)],
+      ['a refusal', [[]], false, (c: Call) => c.answer({ result: 0, status: 0, message: 'No' })],
+      ['a null Data', [[]], false, (c: Call) => c.answer(null)],
+      ['a failure', [], true, (c: Call) => c.fail()],
+      ['a body that is not JSON', [], true, (c: Call) => c.reply('<html>')],
+      ['a bare null body', [], true, (c: Call) => c.reply('null')],
+    ])('after %s: rows %j, logged %s, the loader hidden', async (_, expected, logged, outcome) => {
+      const { h, load, errors } = await setup();
+      const got: unknown[] = [];
+      load.list('course_list', { userId: '2' }, (list) => got.push(list), { loader: 'Loading, Please Wait ...' });
+      await h.settle();
+      expect(h.loader.isShowing()).toBe(true);
+      await outcome(h.expect('course_list'));
+      expect(got).toEqual(expected);
+      expect(h.loader.messages).toEqual(['Loading, Please Wait ...']);
+      expect(h.loader.isShowing()).toBe(false);
+      expect(errors.mock.calls.length > 0).toBe(logged);
+      expect(h.alerts.shown).toEqual([]);
+    });
+
+    it('hides the loader of an answer that comes before the indicator is up', async () => {
+      const { h, load } = await setup();
+      load.list('course_list', {}, () => undefined, { loader: 'Loading' });
+      await h.expect('course_list').answer([]);
+      expect(h.loader.isShowing()).toBe(false);
+    });
+
+    it('keeps only the latest load of a channel: the earlier request is dropped and its loader hidden', async () => {
+      const { h, load } = await setup();
+      const got: unknown[] = [];
+      load.list('course_list', { catId: '1' }, (list) => got.push(list), { loader: 'Loading' });
+      load.list('course_list', { catId: '2' }, (list) => got.push(list), { loader: 'Loading' });
+      const [first, second] = h.all('course_list');
+      expect([first.cancelled, second.cancelled]).toEqual([true, false]);
+      expect(second.fields).toEqual([['catId', '2']]);
+      await second.answer(rows);
+      expect(got).toEqual([rows]);
+      expect(h.loader.isShowing()).toBe(false);
+    });
+
+    it('drops a late answer of an earlier load from an Observable; other channels stand alone', async () => {
+      const { h, load } = await setup();
+      const earlier = new Subject<Envelope<string[]>>();
+      const later = new Subject<Envelope<string[]>>();
+      const got: string[][] = [];
+      load.list(earlier, (list) => got.push([...list]), { channel: 'units' });
+      load.list(later, (list) => got.push([...list]), { channel: 'units' });
+      load.list('bu_list', [], (list) => got.push(list.map((u) => u.bu_name)));
+      later.next({ Status: 200, Data: ['later'] });
+      earlier.next({ Status: 200, Data: ['earlier'] });
+      await h.expect('bu_list', []).answer([{ bu_id: 3, bu_name: 'North' }]);
+      expect(got).toEqual([['later'], ['North']]);
+    });
+
+    it('ends its pending loads with the page', async () => {
+      const { h, load } = await setup();
+      const got: unknown[] = [];
+      load.list('course_list', {}, (list) => got.push(list), { loader: 'Loading' });
+      const call = h.expect('course_list');
+      await h.settle();
+      h.fixture.destroy();
+      expect(call.cancelled).toBe(true);
+      await flushTasks();
+      expect(got).toEqual([]);
+      expect(h.loader.isShowing()).toBe(false);
+    });
+  });
+
+  describe('read', () => {
+    it('hands on every answer of the latest load, refusals included', async () => {
+      const { h, load } = await setup();
+      const got: unknown[] = [];
+      load.read('get_course_by_id', { course_id: '5' }, (answer) => got.push(answer.Data));
+      load.read('get_course_by_id', { course_id: '6' }, (answer) => got.push(answer.Data));
+      const [first, second] = h.all('get_course_by_id');
+      expect(first.cancelled).toBe(true);
+      await second.answer({ result: 0, message: 'Not found' });
+      expect(got).toEqual([{ result: 0, message: 'Not found' }]);
+    });
+  });
+
+  describe('write', () => {
+    type Case = [string, boolean, string[], (c: Call) => Promise<void>];
+    const cases: Case[] = [
+      ['an answer that is no refusal', true, ['Saved'], (c) => c.answer({ result: 1 })],
+      ['a refusal with a message', false, ['Name taken'], (c) => c.answer({ result: 0, status: 0, message: 'Name taken' })],
+      ['a status "Failed"', false, [SOMETHING_WENT_WRONG], (c) => c.answer({ status: 'Failed' })],
+      ['an empty Data', false, [SOMETHING_WENT_WRONG], (c) => c.answer('')],
+      ['a failed request', false, [SOMETHING_WENT_WRONG], (c) => c.fail()],
+      ['a bare null body', false, [SOMETHING_WENT_WRONG], (c) => c.reply('null')],
+    ];
+
+    it.each(cases)('after %s: succeeded %s, alerts %j, the loader hidden, nothing pending', async (_, succeeded, alerts, outcome) => {
+      const { h, load } = await setup();
+      const ok = vi.fn();
+      const result = load.write('delete_course', { courseid: '9' }, { loader: 'Deleting', success: 'Saved', refusal: true, failure: true, ok });
+      expect(load.pending()).toBe(true);
+      expect(load.isPending('delete_course')).toBe(true);
+      await outcome(h.expect('delete_course', { courseid: '9' }));
+      expect((await result) !== null).toBe(succeeded);
+      expect(h.alerts.messages()).toEqual(alerts);
+      expect(h.loader.isShowing()).toBe(false);
+      expect([load.pending(), load.isPending('delete_course')]).toEqual([false, false]);
+      h.alerts.ok();
+      expect(ok).toHaveBeenCalledTimes(1);
+    });
+
+    it('takes the page\'s own success test and fixed texts; without alert options it shows none', async () => {
+      const { h, load, errors } = await setup();
+      const accept = (a: { Data: { result?: unknown } }) => a.Data.result === 'Success';
+      const options = { accept, success: 'Course Deleted successfully...!!', refusal: 'Something went wrong, please try again...!!' };
+      const first = load.write('delete_course', { courseid: '1' }, options);
+      await h.expect('delete_course').answer({ result: 1 });
+      const second = load.write('delete_course', { courseid: '2' }, options);
+      await h.expect('delete_course').answer({ result: 'Success' });
+      const third = load.write('delete_course', { courseid: '3' });
+      await h.expect('delete_course').fail();
+      expect([await first, (await second)?.Data, await third]).toEqual([null, { result: 'Success' }, null]);
+      expect(h.alerts.messages()).toEqual(['Something went wrong, please try again...!!', 'Course Deleted successfully...!!']);
+      expect(errors).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps its alert open on a tap beside it when the page asks', async () => {
+      const { h, load } = await setup();
+      const done = load.write('delete_course', { courseid: '1' }, { success: 'Deleted', backdropDismiss: false });
+      await h.expect('delete_course').answer({ result: 'Success' });
+      await done;
+      expect(h.alerts.shown.map((a) => a.options)).toEqual([{ backdropDismiss: false }]);
+    });
+
+    it('lets every write of the same operation stand and stays pending until the last answer', async () => {
+      const { h, load } = await setup();
+      void load.write('mod_suspend_user', { user_id: '4', mode: '1' }, { autoHideLoader: 'Processing Request...' });
+      void load.write('mod_suspend_user', { user_id: '5', mode: '1' }, { autoHideLoader: 'Processing Request...' });
+      const [first, second] = h.all('mod_suspend_user');
+      expect([first.cancelled, second.cancelled]).toEqual([false, false]);
+      await first.answer({ result: 1 });
+      expect(load.pending()).toBe(true);
+      await second.answer({ result: 1 });
+      expect(load.pending()).toBe(false);
+      expect(h.loader.messages).toEqual(['Processing Request...', 'Processing Request...']);
+    });
+  });
+});
+
+type Call = ReturnType<Awaited<ReturnType<typeof setup>>['h']['expect']>;

@@ -1,0 +1,30 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ConfirmAlert } from './confirm-alert';
+
+describe('ConfirmAlert', () => {
+  function setup(role: string | undefined) {
+    const alert = { present: vi.fn().mockResolvedValue(undefined), onDidDismiss: vi.fn().mockResolvedValue({ role }) };
+    const create = vi.fn().mockResolvedValue(alert);
+    TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: { create } }] });
+    return { confirm: TestBed.inject(ConfirmAlert), create };
+  }
+
+  it('asks under "Alert" with Cancel and Yes, and cannot be closed by a tap beside it', async () => {
+    const { confirm, create } = setup('confirm');
+    await expect(confirm.ask('Are you sure, you want to delete the course?')).resolves.toBe(true);
+    expect(create).toHaveBeenCalledWith({
+      header: 'Alert',
+      message: 'Are you sure, you want to delete the course?',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+    });
+  });
+
+  it.each([['cancel'], [undefined]])('answers no when closed with role %s', async (role) => {
+    await expect(setup(role).confirm.ask('Delete?')).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,24 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+/** The alert headed "Alert" that asks before a delete: "Cancel" does nothing, "Yes" goes on. */
+@Injectable({ providedIn: 'root' })
+export class ConfirmAlert {
+  private readonly alerts = inject(AlertController);
+
+  /** Resolves true when the user taps "Yes"; a tap beside the alert does not close it. */
+  async ask(message: string): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: 'Alert',
+      message,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+}

@@ -1,0 +1,126 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  TemplateRef,
+  computed,
+  contentChildren,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { MatIconButton } from '@angular/material/button';
+import { MatFormField } from '@angular/material/form-field';
+import { MatIcon } from '@angular/material/icon';
+import { MatInput } from '@angular/material/input';
+import { MatPaginator } from '@angular/material/paginator';
+import { MatTableDataSource, MatTableModule } from '@angular/material/table';
+import { MatTooltip } from '@angular/material/tooltip';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Viewport } from '../../core/ui/viewport';
+import { TableCell, TableCellContext } from './table-cell.directive';
+import { DEFAULT_PLACEHOLDER, RowAction, TableColumn, cellText, rowMatches } from './table-column';
+
+export const PAGE_SIZES: readonly number[] = [5, 10, 25, 50, 100];
+
+/**
+ * The list kit: a title, a filter box, a table over the page's rows and a paginator. Each new
+ * `rows` list is a load: it empties the box and shows every row. At 768 px and less the header
+ * row goes and each cell is led by its label. Report controls go between the tags (beside the
+ * filter box) or in an element marked `tableEnd` (at the row's far end); a column the page draws
+ * itself is an `<ng-template appCell="id" let-row>`.
+ *
+ * @example
+ * <app-data-table title="Course List" [columns]="columns" [rows]="rows()" />
+ *
+ * columns: TableColumn<CourseRow>[] = [
+ *   { id: 'sno', header: 'sno', value: 'sno', link: (r) => this.navMenu('course-summary', r.course_id) },
+ *   { id: 'enrolledCnt', header: 'Users', value: 'enrolled_cnt' },
+ *   { id: 'Action', header: 'action', actions: [
+ *     { icon: 'edit', label: 'Edit Course', when: (r) => r.can_edit, run: (r) => this.navMenu('edit', r.course_id) },
+ *   ] },
+ * ];
+ */
+@Component({
+  selector: 'app-data-table',
+  imports: [MatTableModule, MatPaginator, MatFormField, MatInput, MatIcon, MatIconButton, MatTooltip, NgTemplateOutlet, TranslatePipe],
+  templateUrl: './data-table.component.html',
+  styleUrl: './data-table.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DataTable<T extends object> implements AfterViewInit {
+  readonly columns = input.required<readonly TableColumn<T>[]>();
+  readonly rows = input<readonly T[]>([]);
+  /** A text or a translation key. */
+  readonly title = input('');
+  readonly placeholder = input('Type To Filter...');
+
+  protected readonly pageSizes = PAGE_SIZES;
+  protected readonly dataSource = new MatTableDataSource<T>([]);
+  protected readonly filterText = signal('');
+  private readonly viewport = inject(Viewport);
+  protected readonly stacked = computed(() => this.viewport.isNarrow());
+  protected readonly columnIds = computed(() => this.columns().map((c) => c.id));
+  private readonly cells = contentChildren(TableCell);
+  protected readonly templates = computed(
+    () => new Map<string, TemplateRef<TableCellContext<T>>>(this.cells().map((cell) => [cell.column(), cell.template])),
+  );
+  private readonly paginator = viewChild.required(MatPaginator);
+
+  constructor() {
+    this.dataSource.filterPredicate = rowMatches;
+    effect(() => {
+      const rows = this.rows();
+      untracked(() => this.show(rows));
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.dataSource.paginator = this.paginator();
+  }
+
+  /** Filters the rows by the box's text, trimmed and lower-cased, from the first page. */
+  applyFilter(text: string): void {
+    this.filterText.set(text);
+    this.dataSource.filter = text.trim().toLowerCase();
+    this.dataSource.paginator?.firstPage();
+  }
+
+  protected text(column: TableColumn<T>, row: T): string | null {
+    return cellText(column, row);
+  }
+
+  protected placeholderOf(column: TableColumn<T>): string {
+    return column.placeholder ?? DEFAULT_PLACEHOLDER;
+  }
+
+  protected shows(action: RowAction<T>, row: T): boolean {
+    return action.when ? action.when(row) : true;
+  }
+
+  protected iconOf(action: RowAction<T>, row: T): string {
+    return typeof action.icon === 'function' ? action.icon(row) : action.icon;
+  }
+
+  protected labelOf(action: RowAction<T>, row: T): string {
+    return typeof action.label === 'function' ? action.label(row) : action.label;
+  }
+
+  protected isDisabled(action: RowAction<T>, row: T): boolean {
+    return action.disabled ? action.disabled(row) : false;
+  }
+
+  protected follow(event: Event, column: TableColumn<T>, row: T): void {
+    event.preventDefault();
+    column.link?.(row);
+  }
+
+  private show(rows: readonly T[]): void {
+    this.dataSource.data = rows.slice();
+    this.applyFilter('');
+  }
+}

@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { MatButtonHarness } from '@angular/material/button/testing';
+import { MatTooltipHarness } from '@angular/material/tooltip/testing';
+import { openPage } from '../../../testing/page-harness';
+import { ExcelButton, excelExportUrl } from './excel-export';
+
+describe('Excel export', () => {
+  it.each([
+    [[['userId', '2'], ['buId', ''], ['fromdate', '2026-01-01'], ['token', 'abc']], 'userId=2&buId=&fromdate=2026-01-01&token=abc'],
+    [[['buId', -1], ['name', 'R&D #1 50%']], 'buId=-1&name=R%26D%20%231%2050%25'],
+    [[['buId', null], ['to', undefined]], 'buId=null&to=null'],
+  ] as const)('joins %j as %s', (query, expected) => {
+    expect(excelExportUrl('https://lms.example.test', 'coursereport.php', query)).toBe(
+      `https://lms.example.test/cm/phpexcel/Examples/coursereport.php?${expected}`,
+    );
+  });
+
+  @Component({
+    imports: [ExcelButton],
+    template: `<app-excel-button script="userreport.php" [query]="[['userId', '2'], ['buId', unit], ['token', 'T']]" />`,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+  })
+  class ReportPage {
+    unit = 'A&B';
+  }
+
+  it('opens the address of the current values in the window named "self", under its tooltip', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    try {
+      const h = await openPage(ReportPage);
+      const button = await h.harness(MatButtonHarness);
+      expect(await button.getText()).toBe('cloud_download Excel');
+      await button.click();
+      expect(open).toHaveBeenCalledWith('https://lms.example.test/cm/phpexcel/Examples/userreport.php?userId=2&buId=A%26B&token=T', 'self');
+      const tooltip = await h.harness(MatTooltipHarness);
+      await tooltip.show();
+      expect(await tooltip.getTooltipText()).toBe('Download Excel');
+    } finally {
+      open.mockRestore();
+    }
+  });
+});

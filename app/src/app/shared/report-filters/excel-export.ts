@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { MatTooltip } from '@angular/material/tooltip';
+import { FieldValue } from '../../core/api/api-form';
+import { ENVIRONMENT } from '../../core/environment';
+
+/** The query keys of an export in the order the report's script reads them (`token` among them). */
+export type ExportQuery = ReadonlyArray<readonly [string, FieldValue]>;
+
+/**
+ * A report's Excel address on the server. Each value is encoded on its own, so that a name with
+ * "&" or "#" cannot break the address; ids, dates and plain words come out unchanged. A value
+ * never written goes out as "null", as in a form.
+ */
+export function excelExportUrl(moodleUrl: string, script: string, query: ExportQuery): string {
+  const pairs = query.map(([key, value]) => `${key}=${encodeURIComponent(value === undefined || value === null ? 'null' : String(value))}`);
+  return `${moodleUrl}/cm/phpexcel/Examples/${script}?${pairs.join('&')}`;
+}
+
+/** The "Excel" button of a report: opens the export in the window named "self", which later exports reuse. */
+@Component({
+  selector: 'app-excel-button',
+  imports: [MatButton, MatIcon, MatTooltip],
+  templateUrl: './excel-button.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ExcelButton {
+  /** The report's script, such as "coursereport.php". */
+  readonly script = input.required<string>();
+  readonly query = input.required<ExportQuery>();
+  private readonly env = inject(ENVIRONMENT);
+
+  download(): void {
+    window.open(excelExportUrl(this.env.moodle_url, this.script(), this.query()), 'self');
+  }
+}
