@@ -12,17 +12,45 @@ const HASHED = /-[A-Z0-9]{6,}\.(?:js|mjs|css|map|woff2?|ttf|otf|eot|svg|png|jpe?
 /** Hashed files never change under their name; everything else is revalidated on each load. */
 export const cachePolicy = (fileName: string): string => (HASHED.test(basename(fileName)) ? YEAR : NEVER);
 
+/** How long a client may take, in milliseconds; a body that never ends is dropped, not held. */
+export interface Timeouts {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  /** A socket on which nothing moves for this long is closed. */
+  connectionMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, connectionMs: 30_000, keepAliveMs: 5_000 };
+
+/** Fastify's options for `timeouts`, the defaults filling what is not given. */
+export function timeoutOptions(timeouts: Partial<Timeouts> = {}): Pick<FastifyServerOptions, 'requestTimeout' | 'connectionTimeout' | 'keepAliveTimeout'> & { http: { headersTimeout: number; connectionsCheckingInterval: number } } {
+  const { requestMs, connectionMs, keepAliveMs } = { ...DEFAULT_TIMEOUTS, ...timeouts };
+  return {
+    requestTimeout: requestMs,
+    connectionTimeout: connectionMs,
+    keepAliveTimeout: keepAliveMs,
+    // Node checks the request time-out on an interval (30 s by default), which would let a short
+    // time-out run long; the headers share the request's limit.
+    http: { headersTimeout: requestMs, connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(requestMs / 4))) },
+  };
+}
+
 export interface AppOriginOptions {
   distDir: string;
   logger?: FastifyServerOptions['logger'];
+  timeouts?: Partial<Timeouts>;
 }
 
 /** The origin that serves the built app, with the single-page fallback to index.html. */
 export async function buildAppOrigin(options: AppOriginOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.logger ?? false, ...timeoutOptions(options.timeouts) });
   await app.register(compress, { global: true, threshold: 1024 });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    // The app may be framed by itself only.
+    reply.header('content-security-policy', "frame-ancestors 'self'");
   });
 
   if (!existsSync(join(options.distDir, 'index.html'))) {

@@ -10,9 +10,10 @@ import { METHOD_TABLES } from './methods/index.js';
 import { registerLoginLink } from './pages/login-link.js';
 import { registerServerPages } from './pages/server-pages.js';
 import { registerGooglePages } from './pages/google.js';
+import { registerFileRoutes } from './files/routes.js';
 import { escapeHtml, layout } from './pages/html.js';
 import { registerTestControls } from './test-controls.js';
-import { buildAppOrigin } from './app-origin.js';
+import { buildAppOrigin, timeoutOptions, type Timeouts } from './app-origin.js';
 
 export { buildAppOrigin } from './app-origin.js';
 
@@ -29,6 +30,8 @@ export interface ServerConfig {
   testControls?: boolean;
   clock?: AdjustableClock;
   logger?: FastifyServerOptions['logger'];
+  /** Request, connection and keep-alive time-outs of both origins; 30 s, 30 s and 5 s when not given. */
+  timeouts?: Partial<Timeouts>;
 }
 
 declare module 'fastify' {
@@ -45,10 +48,11 @@ export function buildRegistry(): MethodRegistry {
 }
 
 export async function createContext(config: ServerConfig): Promise<ServerContext> {
-  const db = config.db ?? await openDatabase({ dataDir: config.dataDir, seedPassword: config.seedPassword ?? 'Tarvix@2026' });
+  const clock = config.clock ?? new AdjustableClock();
+  const db = config.db ?? await openDatabase({ dataDir: config.dataDir, seedPassword: config.seedPassword ?? 'Tarvix@2026', clock });
   return {
     db,
-    clock: config.clock ?? new AdjustableClock(),
+    clock,
     faults: new FaultTable(),
     calls: new CallLog(),
     wsToken: config.wsToken,
@@ -64,7 +68,7 @@ const isJsonRoute = (url: string) => url.startsWith('/cm/api/') || url.startsWit
 /** The stand-in learning server: method endpoints, login links, server pages, Google start page. */
 export async function buildLearningServer(config: ServerConfig): Promise<FastifyInstance> {
   const ctx = await createContext(config);
-  const server = Fastify({ logger: config.logger ?? false, bodyLimit: BODY_LIMIT });
+  const server = Fastify({ logger: config.logger ?? false, bodyLimit: BODY_LIMIT, ...timeoutOptions(config.timeouts) });
   server.decorate('tarvix', ctx);
   if (!config.db) server.addHook('onClose', async () => ctx.db.close());
 
@@ -92,6 +96,7 @@ export async function buildLearningServer(config: ServerConfig): Promise<Fastify
   registerLoginLink(server, ctx);
   registerServerPages(server, ctx);
   registerGooglePages(server, ctx);
+  registerFileRoutes(server, ctx);
   if (ctx.testControls) registerTestControls(server, ctx);
   return server;
 }
@@ -111,7 +116,7 @@ export interface Servers {
 /** Both origins, sharing nothing but the process. */
 export async function buildServers(config: ServerConfig & { appDist: string }): Promise<Servers> {
   const server = await buildLearningServer(config);
-  const app = await buildAppOrigin({ distDir: config.appDist, logger: config.logger });
+  const app = await buildAppOrigin({ distDir: config.appDist, logger: config.logger, timeouts: config.timeouts });
   return {
     app,
     server,

@@ -4,15 +4,49 @@ import { unixSeconds } from './clock.js';
 import { endUserSessions, findUserByName } from './auth/sessions.js';
 import { completeGoogleSignin, GOOGLE_TOKEN_PATTERN } from './pages/google.js';
 import { BadRequest } from './protocol/envelope.js';
+import { DatabaseSnapshot } from './db/snapshot.js';
 
 const FAULT_MODES: FaultMode[] = ['http500', 'non-json', 'drop'];
 
 const body = (value: unknown): Record<string, unknown> =>
   value && typeof value === 'object' && !Array.isArray(value) ? value as Record<string, unknown> : {};
 
-/** Controls for the browser tests; registered only when the server runs with test controls on. */
+const lastText = (value: unknown): string | undefined => {
+  const v = Array.isArray(value) ? value[value.length - 1] : value;
+  return typeof v === 'string' && v !== '' ? v : undefined;
+};
+
+/**
+ * Controls for the browser tests; registered only when the server runs with test controls on.
+ * The database as it is at registration (the seed, as tests start on a fresh data folder) is
+ * what `/__test/reset` puts back.
+ */
 export function registerTestControls(server: FastifyInstance, ctx: ServerContext): void {
   const clockState = () => ({ now: ctx.clock.now(), iso: new Date(ctx.clock.now()).toISOString() });
+
+  const snapshot = DatabaseSnapshot.take(ctx.db);
+  server.addHook('onClose', async () => snapshot.dispose());
+
+  server.post('/__test/reset', (request) => {
+    const b = body(request.body);
+    const started = performance.now();
+    snapshot.restore();
+    ctx.calls.clear();
+    ctx.faults.reset();
+    if (b.clock === true) ctx.clock.reset();
+    return { reset: true, ms: Math.round(performance.now() - started), ...clockState() };
+  });
+
+  server.get('/__test/calls', (request) => {
+    const query = request.query as Record<string, unknown>;
+    const after = lastText(query.after);
+    if (after !== undefined && !/^\d{1,15}$/.test(after)) throw new BadRequest(400, 'after must be a whole number');
+    return { calls: ctx.calls.list({ method: lastText(query.method), after: after === undefined ? undefined : Number(after) }) };
+  });
+  server.post('/__test/calls/clear', () => {
+    ctx.calls.clear();
+    return { calls: [] };
+  });
 
   server.get('/__test/clock', () => clockState());
   server.post('/__test/clock', (request) => {

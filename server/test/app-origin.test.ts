@@ -55,3 +55,17 @@ test('answers are compressed when the browser accepts it', async () => {
   const res = await get('/main-AB12CD34.js', { 'accept-encoding': 'gzip' });
   assert.equal(res.headers['content-encoding'], 'gzip');
 });
+
+test('every answer forbids framing by another site, the page for an unbuilt app too', async () => {
+  const unbuilt = await buildAppOrigin({ distDir: join(dist, 'no-such-folder') });
+  try {
+    const answers = [
+      await get('/'), await get('/home/learner-dashboard'), await get('/main-AB12CD34.js', { 'accept-encoding': 'gzip' }),
+      await get('/chunk-MISSING1.js'), await app.inject({ method: 'POST', url: '/' }), await unbuilt.inject({ method: 'GET', url: '/' }),
+    ];
+    assert.deepEqual(answers.map((res) => res.statusCode), [200, 200, 200, 404, 404, 503]);
+    for (const res of answers) assert.equal(res.headers['content-security-policy'], "frame-ancestors 'self'", `${res.statusCode} ${res.body.slice(0, 40)}`);
+  } finally {
+    await unbuilt.close();
+  }
+});

@@ -1,23 +1,32 @@
 /** Fixed demo content of the seed: names and catalogue. Nothing here is random. */
 
+/** Unit ids are their position + 1. The last one is inactive and has no members, courses or plans. */
 export const BUSINESS_UNITS = [
   { name: 'North Region Sales', short: 'NRS', color: '#8a59f6' },
   { name: 'South Region Sales', short: 'SRS', color: '#2fb380' },
   { name: 'Retail Operations', short: 'RO', color: '#f08c2e' },
   { name: 'Service & Support', short: 'SS', color: '#3b82f6' },
   { name: 'Corporate Functions', short: 'CF', color: '#e0457b' },
+  { name: 'Online Store', short: 'OS', color: '#0e9f9a' },
+  { name: 'Partner Network', short: 'PN', color: '#6b7280', inactive: true },
 ];
+/** The units that have members: all but the last. */
+export const STAFFED_UNITS = BUSINESS_UNITS.length - 1;
 
+/** The last department and the last designation are nobody's, so that they can be deleted. */
 export const DEPARTMENTS = [
-  'Sales', 'Marketing', 'Customer Service', 'Human Resources', 'Finance', 'Information Technology',
+  'Sales', 'Marketing', 'Customer Service', 'Human Resources', 'Finance', 'Information Technology', 'Legal',
 ];
 
 export const DESIGNATIONS = [
   'Sales Executive', 'Senior Sales Executive', 'Store Manager', 'Service Engineer', 'Team Lead',
-  'Regional Manager', 'Trainer',
+  'Regional Manager', 'Trainer', 'Intern',
 ];
 
-/** Category ids are their position + 1; id 10 is the product guide the learner dashboard shows. */
+/**
+ * Category ids are their position + 1; id 10 is the product guide the learner dashboard shows;
+ * the last one has no courses yet.
+ */
 export const CATEGORIES = [
   { name: 'Televisions', description: 'Our television range: technology, setup and selling.' },
   { name: 'Headphones', description: 'Headphones and earbuds, wired and wireless.' },
@@ -29,9 +38,13 @@ export const CATEGORIES = [
   { name: 'Surveys', description: 'Surveys that help us improve our learning offer.' },
   { name: 'Compliance', description: 'Mandatory courses on security, privacy and safety.' },
   { name: 'Product Guide', description: 'The current product guides for stores and service.' },
+  { name: 'Leadership Academy', description: 'Programmes for new and aspiring leaders, starting soon.' },
 ];
 
-/** [category id, short name, full name]. Short names numbered 200 and above need an approved request. */
+/**
+ * [category id, short name, full name]. Short names numbered 200 and above need an approved
+ * request. The last course is new: nobody is enrolled in it or has rated it.
+ */
 export const COURSES: Array<[number, string, string]> = [
   [1, 'TV101', 'OLED TV Fundamentals'],
   [1, 'TV102', 'Smart TV Setup and Apps'],
@@ -69,6 +82,7 @@ export const COURSES: Array<[number, string, string]> = [
   [10, 'PG104', 'Product Guide: Accessories'],
   [10, 'PG105', 'Product Guide: Store Displays'],
   [10, 'PG106', 'Product Guide: Warranty and Service'],
+  [10, 'PG107', 'Product Guide: Smart Home 2027'],
 ];
 
 /** Which course short-name prefixes each business unit carries (by unit position). */
@@ -78,10 +92,12 @@ export const BU_COURSE_PREFIXES = [
   ['SS', 'SD', 'PG', 'CP'],
   ['PG', 'CP', 'SS1'],
   ['SD', 'CP', 'SV'],
+  ['PG', 'HP', 'SB', 'CP'],
 ];
 
+/** Plan ids are their position + 1; the last three are assigned to nobody, and the last has no courses yet. */
 export const LEARNING_PLANS: Array<{ name: string; courses: string[]; bus: number[]; days: number; credits: number; active?: boolean; byManager?: boolean }> = [
-  { name: 'New Joiner Onboarding', courses: ['CP101', 'CP102', 'SD101', 'SS101'], bus: [1, 2, 3, 4, 5], days: 30, credits: 80 },
+  { name: 'New Joiner Onboarding', courses: ['CP101', 'CP102', 'SD101', 'SS101'], bus: [1, 2, 3, 4, 5, 6], days: 30, credits: 80 },
   { name: 'Television Sales Expert', courses: ['TV101', 'TV102', 'TV201', 'PG101'], bus: [1], days: 60, credits: 120 },
   { name: 'Audio Specialist', courses: ['HP101', 'HP102', 'SB101', 'SB102', 'PG102'], bus: [1, 2], days: 75, credits: 150 },
   { name: 'Store Leadership Track', courses: ['SS201', 'SS202', 'SD201', 'SD202'], bus: [1], days: 90, credits: 140, byManager: true },
@@ -89,7 +105,11 @@ export const LEARNING_PLANS: Array<{ name: string; courses: string[]; bus: numbe
   { name: 'Imaging Product Pro', courses: ['DI101', 'DI102', 'DI201', 'PG103'], bus: [3], days: 60, credits: 110 },
   { name: 'Customer Service Excellence', courses: ['SS101', 'SS102', 'SS103'], bus: [3, 4], days: 40, credits: 90 },
   { name: 'Party Audio Launch', courses: ['PS101', 'PS102', 'PG104'], bus: [2], days: 30, credits: 60, active: false },
+  { name: 'Smart Home Starter', courses: ['PG107', 'PG104', 'SB102'], bus: [6], days: 20, credits: 50 },
+  { name: 'Leadership Essentials', courses: [], bus: [1, 3], days: 45, credits: 60, byManager: true },
 ];
+/** The plans learners are assigned to. */
+export const ASSIGNED_PLANS = 7;
 
 export const FIRST_NAMES = [
   'Aarav', 'Ananya', 'Vivaan', 'Diya', 'Aditya', 'Isha', 'Karan', 'Meera', 'Rohan', 'Sneha',
@@ -111,6 +131,7 @@ export const PLACES: Array<[string, string]> = [
   ['Chicago', 'US'],
 ];
 
+/** [full name, summary, category id, address on the provider's site]. */
 export const EXTERNAL_COURSES: Array<[string, string, number, string]> = [
   ['Machine Learning Specialization', 'Build and train machine learning models in Python.', 4, 'https://www.coursera.org/specializations/machine-learning-introduction'],
   ['Google Data Analytics', 'Clean, analyse and visualise data for business decisions.', 4, 'https://www.coursera.org/professional-certificates/google-data-analytics'],
@@ -120,6 +141,11 @@ export const EXTERNAL_COURSES: Array<[string, string, number, string]> = [
   ['Digital Marketing Essentials', 'Reach customers through search, social and e-mail.', 7, 'https://www.coursera.org/learn/digital-marketing-essentials'],
   ['Financial Markets', 'How markets, risk and behavioural finance work.', 9, 'https://www.coursera.org/learn/financial-markets-global'],
   ['Introduction to Psychology', 'How we think, feel and behave.', 4, 'https://www.coursera.org/learn/introduction-psychology'],
+  ['Successful Negotiation', 'Strategies and skills for negotiating with customers and partners.', 7, 'https://www.coursera.org/learn/negotiation'],
+  ['Customer Service Fundamentals', 'Serve customers well in person, on the phone and online.', 7, 'https://www.coursera.org/learn/customer-service-fundamentals'],
+  ['Cybersecurity for Everyone', 'How attacks work and how to protect yourself at work.', 9, 'https://www.coursera.org/learn/cybersecurity-for-everyone'],
+  ['Speaking Effectively', 'Prepare and give talks that people remember.', 7, 'https://www.coursera.org/learn/public-speaking'],
+  ['Retail Marketing Strategy', 'Plan assortment, pricing and promotion in retail.', 7, 'https://www.coursera.org/learn/retail-marketing-strategy'],
 ];
 
 export const MAIL_TEMPLATES: Array<{ key: string; name: string; subject: string; message: string; days?: number; enable?: number }> = [
@@ -130,7 +156,7 @@ export const MAIL_TEMPLATES: Array<{ key: string; name: string; subject: string;
   { key: 'enrolment_due_1', name: 'Periodically Email Template (first warning)', subject: 'Reminder: {coursename} is due soon',
     message: 'Dear {firstname},\n\n{coursename} is due on {enddate}. Please complete it in time.\n\nTarvix Learning', days: 7 },
   { key: 'enrolment_due_2', name: 'Periodically Email Template (second warning)', subject: 'Last reminder: {coursename} is due',
-    message: 'Dear {firstname},\n\n{coursename} is due on {enddate}. This is your last reminder.\n\nTarvix Learning', days: 2 },
+    message: 'Dear {firstname},\n\n{coursename} is due on {enddate}. This is your last reminder.\n\nTarvix Learning', days: 2, enable: 0 },
   { key: 'course_reminder', name: 'General Reminder Email Template', subject: 'Please complete {coursename}',
     message: 'Dear {firstname},\n\nYou have not yet completed {coursename}. Continue where you left off.\n\nTarvix Learning' },
   { key: 'lp_enrolment', name: 'Learning Plan Enrolment Email Template', subject: 'You are enrolled in the learning plan {lpname}',
@@ -160,6 +186,7 @@ export const CONTENT_BANK: Array<[string, string]> = [
   ['Customer Greeting Phrases', 'H5P Flashcards'],
 ];
 
+/** [day from the seed's base day, name, location]. */
 export const SITE_EVENTS: Array<[number, string, string]> = [
   [-25, 'Town Hall: Year in Review', 'Head office auditorium'],
   [12, 'Product Launch Briefing 2027', 'Microsoft Teams'],
@@ -167,3 +194,20 @@ export const SITE_EVENTS: Array<[number, string, string]> = [
   [70, 'Quarterly Sales Awards', 'Mumbai Convention Centre'],
   [110, 'Compliance Refresher Webinar', 'Microsoft Teams'],
 ];
+
+/** The gallery of stock course pictures: [file name, top-left colour, bottom-right colour]. */
+export const DEFAULT_IMAGES: Array<[string, string, string]> = [
+  ['course-violet.png', '#8a59f6', '#3b1f8f'],
+  ['course-green.png', '#2fb380', '#0b5e3f'],
+  ['course-orange.png', '#f08c2e', '#9a3d07'],
+  ['course-blue.png', '#3b82f6', '#123c8c'],
+  ['course-rose.png', '#e0457b', '#7a1237'],
+  ['course-teal.png', '#0e9f9a', '#074f4c'],
+];
+
+/** Colours of the generated course pictures, by category id. */
+export const CATEGORY_COLOURS: Record<number, [string, string]> = {
+  1: ['#1e3a8a', '#60a5fa'], 2: ['#581c87', '#c084fc'], 3: ['#7c2d12', '#fb923c'], 4: ['#065f46', '#34d399'],
+  5: ['#9d174d', '#f472b6'], 6: ['#1f2937', '#9ca3af'], 7: ['#0f766e', '#5eead4'], 8: ['#854d0e', '#facc15'],
+  9: ['#7f1d1d', '#f87171'], 10: ['#3730a3', '#a5b4fc'], 11: ['#334155', '#94a3b8'],
+};

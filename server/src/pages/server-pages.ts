@@ -5,16 +5,14 @@ import { Fields } from '../protocol/fields.js';
 import { escapeHtml, plainText, sendMessagePage, sendPage } from './html.js';
 import { buildPdf } from './pdf.js';
 import { requireWebUser, type WebUser } from './web-session.js';
+import { activityUrl } from '../domain/addresses.js';
+import { progressOf } from '../domain/course-status.js';
+import { formatCertificateNumber, formatLongDate, SITE_OFFSET_SECONDS } from '../domain/display.js';
 
-/** The site's time zone is India Standard Time, as the app's time texts are. */
-const SITE_OFFSET_SECONDS = 5.5 * 3600;
+export { activityUrl };
 
 interface CourseRow { id: number; fullname: string; shortname: string; summary: string; category_id: number; category: string }
-interface ActivityRow { id: number; course_id: number; section_id: number; kind: string; name: string; intro: string; fileext: string; external_url: string | null; availability: string | null }
-
-/** Address of an activity's own page, as the course page and the course methods give it. */
-export const activityUrl = (serverOrigin: string, kind: string, id: number): string =>
-  `${serverOrigin}/mod/${kind.toLowerCase()}/view.php?id=${id}`;
+interface ActivityRow { id: number; course_id: number; section_id: number; kind: string; name: string; intro: string; fileext: string; external_url: string | null }
 
 const queryId = (request: FastifyRequest, name = 'id'): number | null => {
   const raw = (request.query as Record<string, unknown>)[name];
@@ -33,14 +31,10 @@ function findCourse(ctx: ServerContext, id: number): CourseRow | undefined {
                          FROM courses c JOIN categories k ON k.id = c.category_id WHERE c.id = ?`).get(id) as CourseRow | undefined;
 }
 
-const enrolmentOf = (ctx: ServerContext, userId: number, courseId: number) =>
-  ctx.db.prepare('SELECT status, progress FROM enrolments WHERE user_id = ? AND course_id = ?').get(userId, courseId) as
-    { status: string; progress: number } | undefined;
-
-const siteDate = (unix: number, withTime = false): string => {
-  const d = new Date((unix + SITE_OFFSET_SECONDS) * 1000);
-  const date = d.toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
-  return withTime ? `${date}, ${d.toISOString().slice(11, 16)}` : date;
+/** The user's enrolment when it gives access (an inactive one keeps its history only). */
+const activeEnrolment = (ctx: ServerContext, userId: number, courseId: number) => {
+  const progress = progressOf(ctx.db, userId, courseId);
+  return progress?.active ? progress : undefined;
 };
 
 export function registerServerPages(server: FastifyInstance, ctx: ServerContext): void {
@@ -49,9 +43,9 @@ export function registerServerPages(server: FastifyInstance, ctx: ServerContext)
   server.get('/my/', (request, reply) => {
     const web = requireWebUser(ctx, request, reply);
     if (!web) return reply;
-    const courses = ctx.db.prepare(`SELECT c.id, c.fullname, e.status FROM enrolments e JOIN courses c ON c.id = e.course_id
-                                    WHERE e.user_id = ? AND e.status != 'pending' ORDER BY c.fullname`).all(web.user.id) as
-      Array<{ id: number; fullname: string; status: string }>;
+    const courses = ctx.db.prepare(`SELECT c.id, c.fullname FROM enrolments e JOIN courses c ON c.id = e.course_id
+                                    WHERE e.user_id = ? AND e.active = 1 ORDER BY c.fullname`).all(web.user.id) as
+      Array<{ id: number; fullname: string }>;
     const items = courses.map((c) => `<li><a href="/course/view.php?id=${c.id}">${escapeHtml(c.fullname)}</a></li>`).join('');
     return sendPage(reply, 200, 'My courses', `<h1>${escapeHtml(web.user.firstname)}'s courses</h1>
       <div class="card">${items ? `<ul>${items}</ul>` : '<p class="muted">You are not enrolled in any course yet.</p>'}</div>`);
@@ -66,9 +60,9 @@ export function registerServerPages(server: FastifyInstance, ctx: ServerContext)
     const sections = ctx.db.prepare('SELECT id, position, name, summary FROM sections WHERE course_id = ? ORDER BY position').all(course.id) as
       Array<{ id: number; position: number; name: string; summary: string }>;
     const activities = ctx.db.prepare('SELECT * FROM activities WHERE course_id = ? AND visible = 1 ORDER BY section_id, position').all(course.id) as ActivityRow[];
-    const enrolment = enrolmentOf(ctx, web.user.id, course.id);
-    const note = enrolment && enrolment.status !== 'pending'
-      ? `<p class="muted">Your progress: ${escapeHtml(enrolment.progress)}%</p>`
+    const enrolment = activeEnrolment(ctx, web.user.id, course.id);
+    const note = enrolment
+      ? `<p class="muted">Your progress: ${escapeHtml(enrolment.percent)}%</p>`
       : '<p class="notice">You are not enrolled in this course yet.</p>';
     const body = sections.map((s) => {
       const rows = activities.filter((a) => a.section_id === s.id).map((a) =>
@@ -88,20 +82,25 @@ export function registerServerPages(server: FastifyInstance, ctx: ServerContext)
     const activity = id === null ? undefined : ctx.db.prepare("SELECT * FROM activities WHERE id = ? AND kind = 'Customcert'").get(id) as ActivityRow | undefined;
     if (!activity) return sendMessagePage(reply, 404, 'Certificate not found', 'There is no certificate with this id.');
     const course = findCourse(ctx, activity.course_id)!;
-    const enrolment = enrolmentOf(ctx, web.user.id, course.id);
-    if (web.user.role !== 'admin' && (!enrolment || enrolment.status === 'pending')) {
+    if (web.user.role !== 'admin' && !activeEnrolment(ctx, web.user.id, course.id)) {
       return sendMessagePage(reply, 403, 'Certificate not available', 'You are not enrolled in the course of this certificate.');
     }
-    if (queryText(request, 'downloadown') === '1') return sendCertificate(reply, web, course);
+    if (queryText(request, 'downloadown') === '1') return sendCertificate(reply, web, course, activity.id);
     return sendPage(reply, 200, activity.name, `<h1>${escapeHtml(activity.name)}</h1>
       <div class="card"><p>${escapeHtml(course.fullname)}</p>
       <p><a href="/mod/customcert/view.php?id=${activity.id}&amp;downloadown=1">Download certificate</a></p></div>`);
   });
 
-  function sendCertificate(reply: FastifyReply, web: WebUser, course: CourseRow) {
-    const done = ctx.db.prepare('SELECT timecompleted FROM course_completions WHERE user_id = ? AND course_id = ?').get(web.user.id, course.id) as
-      { timecompleted: number } | undefined;
-    const issued = done?.timecompleted ?? unixSeconds(ctx.clock);
+  /** The user's issue of a certificate activity; the first download issues it, as the learning server does. */
+  function certificateIssue(userId: number, activityId: number): { id: number; timecreated: number } {
+    ctx.db.prepare('INSERT OR IGNORE INTO certificate_issues (activity_id, user_id, timecreated) VALUES (?, ?, ?)')
+      .run(activityId, userId, unixSeconds(ctx.clock));
+    return ctx.db.prepare('SELECT id, timecreated FROM certificate_issues WHERE activity_id = ? AND user_id = ?').get(activityId, userId) as
+      { id: number; timecreated: number };
+  }
+
+  function sendCertificate(reply: FastifyReply, web: WebUser, course: CourseRow, activityId: number) {
+    const issue = certificateIssue(web.user.id, activityId);
     const name = `${web.user.firstname} ${web.user.lastname}`;
     const pdf = buildPdf(`Certificate: ${course.fullname}`, [
       { text: 'Certificate of Completion', size: 34, y: 445 },
@@ -109,7 +108,8 @@ export function registerServerPages(server: FastifyInstance, ctx: ServerContext)
       { text: name, size: 30, y: 335 },
       { text: 'has completed the course', size: 16, y: 285 },
       { text: course.fullname, size: 22, y: 240 },
-      { text: `Issued on ${siteDate(issued)}`, size: 14, y: 165 },
+      { text: `Issued on ${formatLongDate(issue.timecreated)}`, size: 14, y: 165 },
+      { text: `Certificate number ${formatCertificateNumber(issue.id, issue.timecreated)}`, size: 11, y: 140 },
       { text: 'Tarvix Learning', size: 12, y: 115 },
     ]);
     const file = `certificate-${course.shortname.replace(/[^A-Za-z0-9_-]/g, '')}.pdf`;
@@ -187,7 +187,7 @@ export function registerServerPages(server: FastifyInstance, ctx: ServerContext)
     const monthEnd = Date.UTC(year, month + 1, 1) / 1000 - SITE_OFFSET_SECONDS;
     const events = ctx.db.prepare(`SELECT id, name, timestart FROM events WHERE timestart >= ? AND timestart < ? AND (
         eventtype = 'site' OR (eventtype = 'user' AND user_id = @uid)
-        OR (eventtype = 'course' AND (@admin = 1 OR course_id IN (SELECT course_id FROM enrolments WHERE user_id = @uid AND status != 'pending'))))
+        OR (eventtype = 'course' AND (@admin = 1 OR course_id IN (SELECT course_id FROM enrolments WHERE user_id = @uid AND active = 1))))
       ORDER BY timestart, id`).all(monthStart, monthEnd, { uid: web.user.id, admin: web.user.role === 'admin' ? 1 : 0 }) as
       Array<{ id: number; name: string; timestart: number }>;
     const byDay = new Map<number, string[]>();
@@ -221,7 +221,7 @@ export function registerServerPages(server: FastifyInstance, ctx: ServerContext)
     const contextid = queryId(request, 'contextid') ?? 1;
     const items = ctx.db.prepare('SELECT name, contenttype, timecreated FROM contentbank_items WHERE contextid = ? ORDER BY name').all(contextid) as
       Array<{ name: string; contenttype: string; timecreated: number }>;
-    const rows = items.map((i) => `<li><strong>${escapeHtml(i.name)}</strong> <span class="muted">${escapeHtml(i.contenttype)}, ${escapeHtml(siteDate(i.timecreated))}</span></li>`).join('');
+    const rows = items.map((i) => `<li><strong>${escapeHtml(i.name)}</strong> <span class="muted">${escapeHtml(i.contenttype)}, ${escapeHtml(formatLongDate(i.timecreated))}</span></li>`).join('');
     return sendPage(reply, 200, 'Content bank', `<h1>Content bank</h1>
       <div class="card">${rows ? `<ul>${rows}</ul>` : '<p class="muted">The content bank is empty.</p>'}</div>`);
   });

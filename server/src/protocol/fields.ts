@@ -71,15 +71,15 @@ export interface IntegerOptions extends ReadOptions {
   max?: number;
 }
 
-export interface FieldFileOptions extends ReadOptions {
+export interface FieldFileOptions<N extends string = string> extends ReadOptions {
   accept: readonly FileKind[];
   /** The field that carries the file's name (the app sends it beside the data URL). */
-  nameField?: string;
+  nameField?: N;
   maxBytes?: number;
 }
 
-export interface FieldTableOptions extends ReadOptions, TableOptions {
-  nameField?: string;
+export interface FieldTableOptions<N extends string = string> extends ReadOptions, TableOptions {
+  nameField?: N;
   maxBytes?: number;
 }
 
@@ -94,7 +94,7 @@ const FALSE = new Set(['0', 'false']);
 export class FieldReader<N extends string = string> {
   constructor(readonly raw: Fields) {}
 
-  /** The one place a field's text is taken from (the last value of a repeated name). */
+  /** The one place a field's text is taken from (the last value of a repeated name); a subclass sees every read. */
   protected read(name: N, _use: FieldUse): string | undefined {
     return this.raw.get(name);
   }
@@ -228,7 +228,7 @@ export class FieldReader<N extends string = string> {
    * malformed, too large, of a kind not accepted, or when its bytes are not what it declares.
    * A field that may also carry a server address should be tested for "data:" first.
    */
-  file<O extends FieldFileOptions>(name: N, options: O): Read<O, UploadedFile> {
+  file<O extends FieldFileOptions<N>>(name: N, options: O): Read<O, UploadedFile> {
     const value = this.present(name, { kind: 'file', required: options.required === true, accept: options.accept });
     if (value === undefined) return undefined as Read<O, UploadedFile>;
     return readDataUrl(name, value, this.fileName(options.nameField), options);
@@ -238,22 +238,23 @@ export class FieldReader<N extends string = string> {
    * A CSV (UTF-8, optional BOM) or .xlsx file sent as a data URL, read into rows keyed by its
    * header; each row keeps its row number so that a bad one can be refused by number.
    */
-  async table<O extends FieldTableOptions>(name: N, options: O): Promise<Read<O, Table>> {
+  async table<O extends FieldTableOptions<N>>(name: N, options: O): Promise<Read<O, Table>> {
     const use: FieldUse = { kind: 'table', required: options.required === true, columns: options.columns, optional: options.optional ?? [] };
     const value = this.present(name, use);
     if (value === undefined) return undefined as Read<O, Table>;
     const file = readDataUrl(name, value, this.fileName(options.nameField), { accept: ANY_KIND, maxBytes: options.maxBytes });
     if (file.kind === 'ole') throw Refusal.of(400, `The file in field ${name} is an Excel 97-2003 file: save it as .xlsx or CSV UTF-8`);
     if (file.kind !== 'text' && file.kind !== 'xlsx') {
-      const utf16 = file.bytes[0] + file.bytes[1] === 0xff + 0xfe && Math.abs(file.bytes[0] - file.bytes[1]) === 1;
+      const [b0, b1] = file.bytes;
+      const utf16 = (b0 === 0xff && b1 === 0xfe) || (b0 === 0xfe && b1 === 0xff);
       throw Refusal.of(400, `The file in field ${name} is ${utf16 ? 'UTF-16 text: save it as CSV UTF-8' : `${kindLabel(file.kind)}; it must be a CSV file or an Excel workbook (.xlsx)`}`);
     }
     return readTable(name, file, options);
   }
 
-  private fileName(nameField: string | undefined): string | undefined {
+  private fileName(nameField: N | undefined): string | undefined {
     if (!nameField) return undefined;
-    const value = this.present(nameField as N, { kind: 'fileName', required: false });
+    const value = this.present(nameField, { kind: 'fileName', required: false });
     return value === undefined ? undefined : cleanFileName(value);
   }
 }

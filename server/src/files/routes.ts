@@ -1,0 +1,68 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { ACTIVITY_KINDS } from '../db/schema.js';
+import { discPng, hexColour } from './png.js';
+import { DEFAULT_IMAGES_PATH, FILES_PATH, findDefaultImage, findStoredFile, readFound } from './store.js';
+
+/** Where activity icons and the picture of a user without a photo are served, as the learning server names them. */
+export const ICON_PATH = '/theme/image.php/boost/';
+export const DEFAULT_USER_PICTURE_PATH = `${ICON_PATH}core/1/u/f1`;
+
+const ICON_COLOURS: Record<string, string> = {
+  scorm: '#8a59f6', resource: '#3b82f6', quiz: '#e0457b', customcert: '#f0b429', page: '#2fb380',
+  url: '#0092ed', forum: '#f08c2e', msteams: '#5b5fc7', assign: '#d64545', label: '#888888',
+};
+const KNOWN_ICONS = new Set(ACTIVITY_KINDS.map((k) => k.toLowerCase()));
+
+const iconCache = new Map<string, Buffer>();
+const cached = (key: string, make: () => Buffer) => {
+  let png = iconCache.get(key);
+  if (!png) iconCache.set(key, (png = make()));
+  return png;
+};
+
+/** Inline for pictures and PDFs; sheets download under their own name. */
+function contentDisposition(mimetype: string, filename: string): string {
+  const inline = mimetype.startsWith('image/') || mimetype === 'application/pdf';
+  const ascii = filename.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
+  return `${inline ? 'inline' : 'attachment'}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(filename)}`;
+}
+
+function sendBytes(reply: FastifyReply, bytes: Buffer, mimetype: string, filename: string, cache: string) {
+  return reply.code(200).type(mimetype).header('content-disposition', contentDisposition(mimetype, filename))
+    .header('cache-control', cache).send(bytes);
+}
+
+const notFound = (reply: FastifyReply) => reply.callNotFound();
+
+/**
+ * Stored files at FILES_PATH + their generated name, the course picture gallery, and the
+ * generated activity icons. A stored name is unguessable, so its address is what grants it.
+ */
+export function registerFileRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  server.get(`${FILES_PATH}:name`, (request, reply) => {
+    const found = findStoredFile(ctx.db, (request.params as { name: string }).name);
+    const bytes = found && readFound(found);
+    if (!found || !bytes) return notFound(reply);
+    return sendBytes(reply, bytes, found.file.mimetype, found.file.original_name, 'private, max-age=86400');
+  });
+
+  server.get(`${DEFAULT_IMAGES_PATH}:name`, (request, reply) => {
+    const found = findDefaultImage(ctx.db, (request.params as { name: string }).name);
+    const bytes = found && readFound(found);
+    if (!found || !bytes) return notFound(reply);
+    return sendBytes(reply, bytes, found.file.mimetype, found.file.filename, 'public, max-age=3600');
+  });
+
+  server.get(`${ICON_PATH}:component/1/icon`, (request, reply) => {
+    const component = (request.params as { component: string }).component;
+    if (!KNOWN_ICONS.has(component)) return notFound(reply);
+    const png = cached(component, () => discPng(48, hexColour(ICON_COLOURS[component] ?? '#888888'), [255, 255, 255]));
+    return sendBytes(reply, png, 'image/png', `${component}.png`, 'public, max-age=86400');
+  });
+
+  server.get(DEFAULT_USER_PICTURE_PATH, (_request, reply) => {
+    const png = cached('user', () => discPng(100, [176, 176, 190], [232, 232, 240]));
+    return sendBytes(reply, png, 'image/png', 'user.png', 'public, max-age=86400');
+  });
+}
