@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import {
   DEMO_PASSWORD,
   DEMO_USERS,
@@ -11,6 +10,7 @@ import {
   signInAs,
   statusAlert,
 } from './helpers';
+import { checkPage, expect, test } from './page-check';
 
 test.describe('sign-in', () => {
   for (const role of Object.keys(DEMO_USERS) as DemoRole[]) {
@@ -70,6 +70,28 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/home\/admin-dashboard$/);
   });
 
+  test('the start page passes the page check while its forward to sign-in is held', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The sign-in page's own code is the one bundle that names its selector.
+    await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('"app-site"')) await held;
+      await route.fulfill({ status: response.status(), contentType: 'text/javascript', body });
+    });
+    await page.goto('/');
+    await expect(page.locator('app-login').getByPlaceholder('Enter your username')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeDisabled();
+    // Until the sign-in page takes over, index.html's picture of it covers the start page.
+    await page.locator('#first-view').evaluate((copy) => copy.remove());
+    await checkPage(page);
+    release();
+    await expect(page).toHaveURL(/\/site$/);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await page.unrouteAll({ behavior: 'wait' });
+  });
+
   test('Enter in the user name field signs in too', async ({ page }) => {
     await fillSignIn(page, 'student', DEMO_PASSWORD);
     await input(page, 'Username').press('Enter');
@@ -93,6 +115,7 @@ test.describe('sign-in', () => {
     } else {
       expect(box.width).toBeGreaterThan(width * 0.8);
     }
+    await checkPage(page);
   });
 
   test('a manager who chose the dark theme signs in with it', async ({ page }) => {
@@ -100,6 +123,7 @@ test.describe('sign-in', () => {
     await page.evaluate(() => localStorage.setItem('darkEnabled', 'yes'));
     await page.reload();
     await expect(page.locator('body')).toHaveClass(/dark-theme/);
+    await checkPage(page);
     await input(page, 'Username').fill('manager');
     await input(page, 'Password').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Login' }).click();

@@ -4,8 +4,31 @@ const welcome = () => import('./welcome/welcome.page').then((m) => m.WelcomePage
 
 /** The dashboards, children of the signed-in shell; sign-in lands on the role's one. */
 export const dashboardsRoutes: Routes = [
-  { path: 'dashboard', loadComponent: welcome },
-  { path: 'admin-dashboard', loadComponent: welcome },
-  { path: 'buadmin-dashboard', loadComponent: welcome },
-  { path: 'learner-dashboard', loadComponent: welcome },
+  { path: 'dashboard', loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage) },
+  {
+    path: 'admin-dashboard',
+    loadComponent: () => import('./admin-dashboard/admin-dashboard.page').then((m) => m.AdminDashboardPage),
+  },
+  {
+    path: 'buadmin-dashboard',
+    loadComponent: () => import('./buadmin-dashboard/buadmin-dashboard.page').then((m) => m.BuadminDashboardPage),
+  },
+  {
+    path: 'learner-dashboard',
+    loadComponent: () =>
+      import('./learner-detailed-dashboard/learner-detailed-dashboard.page').then((m) => m.LearnerDetailedDashboardPage),
+  },
+  { path: 'homepage', loadComponent: () => import('./homepage/homepage.page').then((m) => m.HomepagePage) },
+  {
+    path: 'coursestats',
+    loadComponent: () => import('./my-course-stats/my-course-stats.page').then((m) => m.MyCourseStatsPage),
+  },
+  {
+    path: 'learner-dashboard-items',
+    loadComponent: () => import('./learner-dashboard-items/learner-dashboard-items.page').then((m) => m.LearnerDashboardItemsPage),
+  },
+  {
+    path: 'learner-custom',
+    loadComponent: () => import('./learner-dashboard/learner-dashboard.page').then((m) => m.LearnerDashboardPage),
+  },
 ];

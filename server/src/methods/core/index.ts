@@ -1,7 +1,9 @@
 import type { MethodTable } from '../../protocol/registry.js';
+import { shellMethods } from './shell.js';
 import { signInMethods } from './sign-in.js';
 
 /** The methods of the app core: sign-in, login links, the user's own pages. */
 export const coreMethods: MethodTable = {
   ...signInMethods,
+  ...shellMethods,
 };

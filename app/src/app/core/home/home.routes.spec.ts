@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
-import { WelcomePage } from '../../dashboards/welcome/welcome.page';
+import { openPage } from '../../../testing/page-harness';
+import { HomepagePage } from '../../dashboards/homepage/homepage.page';
 import { AuthGuard } from '../routing/auth.guard';
 import { HomeRoutes } from './home.routes';
 
@@ -17,11 +18,10 @@ describe('HomeRoutes', () => {
     expect(new Set(paths).size).toBe(paths.length);
   });
 
-  it.each([['dashboard'], ['admin-dashboard'], ['buadmin-dashboard'], ['learner-dashboard']])(
-    'shows the welcome page at %s',
-    async (path) => {
-      const route = children.find((c) => c.path === path);
-      expect((await route?.loadComponent?.()) as Type<unknown>).toBe(WelcomePage);
-    },
-  );
+  it('shows the page of homepage, whose only content is " homepage works!"', async () => {
+    const page = (await children.find((c) => c.path === 'homepage')?.loadComponent?.()) as Type<unknown>;
+    expect(page).toBe(HomepagePage);
+    const h = await openPage(HomepagePage);
+    expect(h.element.textContent).toBe(' homepage works!');
+  });
 });

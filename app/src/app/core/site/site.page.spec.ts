@@ -49,7 +49,7 @@ describe('SitePage', () => {
     for (const t of ['Welcome', 'Please enter your details', 'Login', 'Forgot Username or Password?']) {
       expect(text).toContain(t);
     }
-    const placeholders = [...fixture.nativeElement.querySelectorAll('ion-input')].map((i: Element) => i.getAttribute('placeholder'));
+    const placeholders = [...fixture.nativeElement.querySelectorAll('input')].map((i: Element) => i.getAttribute('placeholder'));
     expect(placeholders).toEqual(['Username', 'Password']);
     expect(fixture.nativeElement.querySelector('img').getAttribute('src')).toBe('assets/images/login_icon.png');
   });
@@ -121,10 +121,12 @@ describe('SitePage', () => {
     expect(localStorage.getItem('darkEnabled')).toBe('yes');
   });
 
-  it('opens the forgot-password popup', () => {
+  it('opens the forgot-password popup', async () => {
     const { page, modal } = setup();
-    page.openLogin();
-    expect(modal.create.mock.calls[0][0].cssClass).toBe('modal');
+    await page.openLogin();
+    const { LoginPage } = await import('../login/login.page');
+    expect(modal.create).toHaveBeenCalledWith({ component: LoginPage, cssClass: 'modal' });
+    expect((await modal.create.mock.results[0].value).present).toHaveBeenCalled();
   });
 
   describe('Google sign-in', () => {

@@ -1,19 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { logoGoogle } from 'ionicons/icons';
 import { ApiForm } from '../api/api-form';
 import { LoginData } from '../api/wire';
 import { ApiService } from '../api/api.service';
 import { ENVIRONMENT } from '../environment';
-import { LoginPage } from '../login/login.page';
 import { SessionRecord } from '../session/session-record';
 import { SignIn, createSignInForm } from '../session/sign-in';
 import { LoaderService } from '../ui/loader.service';
@@ -22,6 +15,7 @@ import { StatusAlert } from '../ui/status-alert';
 import { Theme } from '../ui/theme';
 import { Viewport } from '../ui/viewport';
 import { PasswordEye } from '../ui/password-eye';
+import { FirstView } from './first-view';
 
 export const GOOGLE_POLL_MS = 3000;
 export const GOOGLE_POLL_LIMIT = 6;
@@ -31,7 +25,7 @@ type Road = 'password' | 'google' | 'mobile';
 /** The public sign-in page: password sign-in, and the return of a Google sign-in. */
 @Component({
   selector: 'app-site',
-  imports: [ReactiveFormsModule, PasswordEye, IonContent, IonItem, IonInput, IonIcon, IonButton],
+  imports: [ReactiveFormsModule, PasswordEye, IonContent],
   templateUrl: './site.page.html',
   styleUrl: './site.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,6 +41,8 @@ export class SitePage {
   private readonly modal = inject(ModalController);
   private readonly theme = inject(Theme);
   protected readonly viewport = inject(Viewport);
+  private readonly firstView = inject(FirstView);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly loginForm = createSignInForm();
   protected readonly showPassword = signal(false);
@@ -56,13 +52,16 @@ export class SitePage {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
-    addIcons({ logoGoogle });
     inject(ActivatedRoute).queryParamMap.subscribe((params) => this.enter(params.get('ssoToken')));
     inject(DestroyRef).onDestroy(() => this.stopPolling());
   }
 
   ionViewWillEnter(): void {
     this.viewport.read();
+  }
+
+  ionViewDidEnter(): void {
+    void this.firstView.handOver(this.host.nativeElement);
   }
 
   /** Leaving the page ends a running Google poll. */
@@ -95,8 +94,11 @@ export class SitePage {
     if (data) this.navigateByRole('password', data, resCodeNow);
   }
 
-  openLogin(): void {
-    void this.modal.create({ component: LoginPage, cssClass: 'modal' }).then((m) => m.present());
+  /** The popup's code loads on first use: the sign-in page has to start fast. */
+  async openLogin(): Promise<void> {
+    const { LoginPage } = await import('../login/login.page');
+    const popup = await this.modal.create({ component: LoginPage, cssClass: 'modal' });
+    await popup.present();
   }
 
   loginGoogle(): void {

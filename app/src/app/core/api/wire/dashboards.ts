@@ -231,27 +231,27 @@ export interface DashboardEvent {
 export interface DashboardsAnswers {
   mod_get_enrol_lps: unknown;
   mod_get_my_bus: BusinessUnitCard[];
-  get_top_courses: TopEnrolledCourse[] | null;
-  get_upcoming_events: DashboardEvent[] | null;
-  get_user_level: LevelStep[] | null;
+  get_top_courses: TopEnrolledCourse[];
+  get_upcoming_events: DashboardEvent[];
+  get_user_level: LevelStep[];
   get_buadmin_recently_lps: RecentlyAddedPlan[];
   ld_items: ResultData;
   get_ld_item: LdItemSwitches;
-  get_EnrolledCategories: LearnerCategoryTile[] | null;
-  get_banner_images: DashboardBanner[] | null;
-  get_leader_board: LeaderBoardEntry[] | null;
+  get_EnrolledCategories: LearnerCategoryTile[];
+  get_banner_images: DashboardBanner[];
+  get_leader_board: LeaderBoardEntry[];
   admin_dash_content: AdminDashCounts;
   getBUDetails: BusinessUnitTile;
-  bu_admin_dash_content: BuDashCounts | null;
+  bu_admin_dash_content: BuDashCounts;
   mod_get_course_status_count: CourseStatusCounts;
   get_hours_details: HoursDetails;
   get_course_progress_count: CourseProgressCounts;
-  getRecentlyAddedCourses: RecentlyAddedCourse[] | null;
+  getRecentlyAddedCourses: RecentlyAddedCourse[];
   get_recently_lps: SiteRecentlyAddedPlan[];
-  get_recently_users: RecentlyAddedUser[] | null;
-  get_recently_enrolled_lp: EnrolledLearningPlan[] | null;
-  get_recently_completed_courses: RecentlyCompletedCourse[] | null;
-  get_user_pending_courses: LearnerPendingCourse[] | null;
+  get_recently_users: RecentlyAddedUser[];
+  get_recently_enrolled_lp: EnrolledLearningPlan[];
+  get_recently_completed_courses: RecentlyCompletedCourse[];
+  get_user_pending_courses: LearnerPendingCourse[];
 }
 
 /** The names of the fields each page puts in its form (the service's own fields come on top). */

@@ -1,0 +1,90 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { EMPTY, catchError } from 'rxjs';
+import { ApiService } from '../../core/api/api.service';
+import { BuDashCounts, BusinessUnitTile, RecentlyAddedCourse, RecentlyAddedPlan, RecentlyAddedUser } from '../../core/api/wire';
+import { pageLoad } from '../../core/load/page-load';
+import { SessionRecord } from '../../core/session/session-record';
+import { CountUpNumber } from '../../shared/count-up/count-up';
+import { DataTable } from '../../shared/data-table/data-table.component';
+import { TableColumn } from '../../shared/data-table/table-column';
+import { FixUrlPipe } from '../../shared/fix-url.pipe';
+import { DashboardLinks, NavMenuKey, countText, recordOf } from './dashboard-common';
+
+interface CountTile {
+  readonly title: string;
+  readonly count: keyof BuDashCounts;
+  readonly subtitle: string;
+  readonly picture: string;
+  readonly menu: NavMenuKey;
+}
+
+/** The home of a business-unit manager: the unit, its counts, and what was added to it lately. */
+@Component({
+  selector: 'app-buadmin-dashboard',
+  imports: [IonContent, DataTable, FixUrlPipe, CountUpNumber],
+  templateUrl: './buadmin-dashboard.page.html',
+  styleUrl: './buadmin-dashboard.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BuadminDashboardPage {
+  private readonly load = pageLoad();
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionRecord);
+  protected readonly links = new DashboardLinks(inject(Router));
+
+  protected readonly unit = signal<Partial<BusinessUnitTile>>({});
+  protected readonly details = signal<Partial<BuDashCounts>>({});
+  protected readonly recentlyAddedCourses = signal<RecentlyAddedCourse[]>([]);
+  protected readonly lplist = signal<RecentlyAddedPlan[]>([]);
+  protected readonly recentUsers = signal<RecentlyAddedUser[]>([]);
+  protected readonly profileImg = signal<string | null>(null);
+  protected readonly user_fullname = signal('');
+
+  protected readonly tiles: readonly CountTile[] = [
+    { title: 'Users', count: 'usersCount', subtitle: 'Total Users', picture: 'assets/icon/dash-users.png', menu: 'users' },
+    { title: 'Courses', count: 'coursesCount', subtitle: 'Total Courses', picture: 'assets/icon/dash-courses.png', menu: 'course-list' },
+    { title: 'Learning Plans', count: 'lpsCount', subtitle: 'Total Learning Plans', picture: 'assets/icon/dash-lp.png', menu: 'lps' },
+    { title: 'Enrollments', count: 'enCoursesCnt', subtitle: 'Total Enrollments', picture: 'assets/icon/dash-enrollments.png', menu: 'course-list' },
+  ];
+
+  protected readonly courseColumns: TableColumn<RecentlyAddedCourse>[] = [
+    { id: 'courseName', header: 'Course Name', value: 'full_name', link: (row) => this.links.courseSummary(row.id) },
+    { id: 'users', header: 'Users', value: (row) => countText(row.enrolled) },
+  ];
+
+  protected readonly planColumns: TableColumn<RecentlyAddedPlan>[] = [
+    { id: 'planName', header: 'Plan Name', value: 'full_name', link: (row) => this.links.planSummary(row.id) },
+    { id: 'users', header: 'Users', value: (row) => countText(row.lpusers) },
+    { id: 'courses', header: 'Course', value: (row) => countText(row.lpcourse) },
+  ];
+
+  protected readonly userColumns: TableColumn<RecentlyAddedUser>[] = [
+    { id: 'email', header: 'Email', value: 'email', link: (row) => this.links.editUser(row.id) },
+    { id: 'createdOn', header: 'Created On', value: (row) => countText(row.timecreated) },
+  ];
+
+  constructor() {
+    // The unit is always the one stored at sign-in; query parameters change nothing here.
+    const userid = this.session.get('user_id');
+    const buId = this.session.get('buId');
+    const role = this.session.get('role');
+    this.load.read('getBUDetails', { buId, role }, (answer) => this.unit.set(recordOf(answer.Data)));
+    this.getImgUrl(userid);
+    this.load.list('get_recently_users', { userid, buid: buId }, (rows) => this.recentUsers.set(rows));
+    this.load.list('getRecentlyAddedCourses', { userid, buid: buId }, (rows) => this.recentlyAddedCourses.set(rows));
+    this.load.read('bu_admin_dash_content', { userid, buId }, (answer) => this.details.set(recordOf(answer.Data)));
+    this.load.list('get_buadmin_recently_lps', { userid, buid: buId, role }, (rows) => this.lplist.set(rows));
+  }
+
+  /** The greeting's photo and name; without them the greeting simply lacks them. */
+  private getImgUrl(userid: string | null): void {
+    const photo = this.api.call('get_user_profile_photo', { userid }).pipe(catchError(() => EMPTY));
+    this.load.read(photo, (answer) => {
+      const data = recordOf(answer.Data);
+      this.profileImg.set(typeof data.photourl === 'string' && data.photourl !== '' ? data.photourl : null);
+      this.user_fullname.set(typeof data.name === 'string' ? data.name : '');
+    }, { channel: 'photo' });
+  }
+}

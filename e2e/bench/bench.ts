@@ -1,0 +1,114 @@
+// `npm run bench`: how long each demo role waits from the Login tap to its dashboard showing its
+// counts, in headless Chromium with the CPU slowed four times, beside a bare load of the sign-in
+// page. Needs the app's build; starts and stops its own stand-in server.
+import { execSync } from 'node:child_process';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { APP_URL, startStandIn } from './stand-in';
+
+const RUNS = 10;
+const CPU_SLOWDOWN = 4;
+const PASSWORD = 'Tarvix@2026';
+const TIMEOUT_MS = 60_000;
+
+/**
+ * Where each role lands and what says its dashboard is ready: an element marked `data-ready`
+ * inside the dashboard page, or else its first count shown (a count-up number with its text).
+ */
+const ROLES = {
+  admin: { page: 'app-admin-dashboard', url: /\/home\/admin-dashboard/ },
+  manager: { page: 'app-buadmin-dashboard', url: /\/home\/buadmin-dashboard/ },
+  student: { page: 'app-learner-detailed-dashboard', url: /\/home\/learner-dashboard/ },
+} as const;
+type Role = keyof typeof ROLES;
+
+/** A page that stands where a dashboard is still to come counts as ready once its heading shows. */
+const PLACEHOLDER = 'app-welcome h1';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+}
+
+async function throttledPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** A bare load of the sign-in page, until its Login button shows. */
+async function signInPageLoad(browser: Browser): Promise<number> {
+  const page = await throttledPage(browser);
+  try {
+    const start = performance.now();
+    await page.goto(`${APP_URL}/site`);
+    await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: TIMEOUT_MS });
+    return performance.now() - start;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** From the Login tap to the role's dashboard ready. */
+async function signInToDashboard(browser: Browser, role: Role): Promise<number> {
+  const page = await throttledPage(browser);
+  try {
+    await page.goto(`${APP_URL}/site`);
+    await page.locator('input[placeholder="Username"]').fill(role);
+    await page.locator('input[placeholder="Password"]').fill(PASSWORD);
+    const login = page.getByRole('button', { name: 'Login' });
+    await login.waitFor();
+    const start = performance.now();
+    await login.click();
+    await page.waitForURL(ROLES[role].url, { timeout: TIMEOUT_MS });
+    await page.waitForFunction(
+      ({ host, placeholder }) => {
+        const root = document.querySelector(host);
+        if (root?.querySelector('[data-ready]')) return true;
+        if (root && Array.from(root.querySelectorAll('app-count-up')).some((n) => (n.textContent ?? '').trim() !== '')) return true;
+        return document.querySelector(placeholder) !== null;
+      },
+      { host: ROLES[role].page, placeholder: PLACEHOLDER },
+      { timeout: TIMEOUT_MS },
+    );
+    return performance.now() - start;
+  } finally {
+    await page.context().close();
+  }
+}
+
+function summary(label: string, times: number[]): string {
+  const sorted = [...times].sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const ms = (n: number) => `${Math.round(n)} ms`.padStart(9);
+  return `${label.padEnd(24)} median ${ms(median)}   max ${ms(sorted[sorted.length - 1])}   (${times.length} runs)`;
+}
+
+async function main(): Promise<void> {
+  const standIn = await startStandIn();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    // One untimed pass, so that the first timed run does not pay for the server's first answers.
+    await signInPageLoad(browser);
+    const lines: string[] = [];
+    const baseline: number[] = [];
+    for (let i = 0; i < RUNS; i++) baseline.push(await signInPageLoad(browser));
+    lines.push(summary('sign-in page load', baseline));
+    for (const role of Object.keys(ROLES) as Role[]) {
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) times.push(await signInToDashboard(browser, role));
+      lines.push(summary(`Login -> ${role} dashboard`, times));
+    }
+    console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, headless Chromium, 390x844\n` + lines.join('\n'));
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,66 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const ROOT = join(import.meta.dirname, '..', '..');
+export const APP_URL = 'http://localhost:8100';
+
+export interface StandIn {
+  stop(): Promise<void>;
+}
+
+/** Starts the stand-in server over a fresh data folder, serving the app's build on 8100. */
+export async function startStandIn(): Promise<StandIn> {
+  if (!existsSync(join(ROOT, 'app', 'dist', 'browser', 'index.html'))) {
+    throw new Error('No build of the app: run `npm run build -w app` first');
+  }
+  if (await answers(APP_URL)) throw new Error(`${APP_URL} is already in use: stop that server first`);
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarvix-bench-'));
+  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'server', 'src', 'main.ts')], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, TARVIX_DATA_DIR: dataDir, PORT_APP: '8100', PORT_SERVER: '8101', TARVIX_TEST_CONTROLS: '0' },
+  });
+  let exited = false;
+  child.on('exit', () => (exited = true));
+  const stop = async () => {
+    await stopGroup(child, () => exited);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    const deadline = Date.now() + 60_000;
+    while (!(await answers(APP_URL))) {
+      if (exited) throw new Error('The stand-in server stopped while starting');
+      if (Date.now() > deadline) throw new Error('The stand-in server did not start within 60 s');
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { stop };
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Ends the server and what it started (tsx runs it in a child), then waits for the exit. */
+async function stopGroup(child: ChildProcess, exited: () => boolean): Promise<void> {
+  if (child.pid === undefined || exited()) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    return;
+  }
+  const deadline = Date.now() + 10_000;
+  while (!exited() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  if (!exited()) process.kill(-child.pid, 'SIGKILL');
+}

@@ -1,0 +1,139 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { checkPage, expect, test } from './page-check';
+import { SERVER_URL, localStorageOf, signInAs, statusAlert } from './helpers';
+
+const settings = JSON.parse(readFileSync(new URL('../../scripts/settings-defaults.json', import.meta.url), 'utf8'));
+const WS_TOKEN: string = settings.TARVIX_MOODLE_TOKEN;
+
+/** What the stand-in answers a method, asked the way the app asks it. */
+async function answerOf(page: Page, method: string, fields: Record<string, string>): Promise<any> {
+  const response = await page.request.post(`${SERVER_URL}/cm/api/methods.php?methodname=${method}`, { multipart: fields });
+  expect(response.ok(), `${method} answers`).toBe(true);
+  return (await response.json()).Data;
+}
+
+/** Whether each doughnut's canvas has a size and painted pixels. */
+function doughnutsPainted(page: Page): Promise<boolean[]> {
+  return page.locator('app-doughnut-chart canvas').evaluateAll((canvases) =>
+    (canvases as HTMLCanvasElement[]).map((canvas) => {
+      if (canvas.width === 0 || canvas.height === 0) return false;
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
+      return false;
+    }),
+  );
+}
+
+/** Errors the page reports from now on, uncaught or written to the console. */
+function errorsOf(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('pageerror', (error) => seen.push(String(error)));
+  page.on('console', (message) => message.type() === 'error' && seen.push(message.text()));
+  return seen;
+}
+
+/** A tap leads to the address: the page opens there, or the app asks the router for it while that page is still to be built. */
+async function expectLeadsTo(page: Page, errors: string[], path: string): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname === `/${path}` || errors.some((e) => e.includes(`'${path}'`))).toBe(true);
+}
+
+const narrow = (page: Page) => page.viewportSize()!.width <= 768;
+const texts = (rows: Array<Record<string, unknown>>, field: string) => rows.map((row) => String(row[field]));
+
+test.describe('learner dashboards', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post(`${SERVER_URL}/__test/reset`, { data: {} });
+  });
+
+  test('the learner lands on the dashboard that shows the database counts, categories, courses and points', async ({ page }) => {
+    await signInAs(page, 'student');
+    const { user_id: userid, user_key } = await localStorageOf(page);
+    const [progress, categories, pending, guide, stats] = await Promise.all([
+      answerOf(page, 'userCourseProgressCount', { userid }),
+      answerOf(page, 'getEnrolledCategories', { userid }),
+      answerOf(page, 'getuserPendingCourses', { userid, user_key, userToken: user_key }),
+      answerOf(page, 'mod_get_filtered_category_courses', { userid, categoryID: '10', userToken: user_key }),
+      answerOf(page, 'getCourseStatusCount', { wstoken: WS_TOKEN, userid, wsfunction: 'core_enrol_get_users_courses' }),
+    ]);
+    expect([progress.enrolled_cnt, progress.completed_cnt, progress.inprogress_cnt, progress.notstarted_cnt].every((n) => n > 0)).toBe(true);
+
+    await expect(page.locator('.progress .centre')).toHaveText(String(progress.enrolled_cnt));
+    await expect(page.locator('.legend li b')).toHaveText([progress.completed_cnt, progress.inprogress_cnt, progress.notstarted_cnt].map(String));
+    await expect(page.locator('.tile span')).toHaveText(texts(categories, 'category_name'));
+    await expect(page.locator('.pending-card')).toHaveCount(pending.length);
+    await expect(page.locator('.pending-card .title').first()).toHaveText(pending[0].fullname);
+    await expect(page.locator('.guide-card .title')).toHaveText(texts(guide, 'fullname'));
+    await expect(page.locator('.banner img')).toHaveCount(3);
+    await expect.poll(() => doughnutsPainted(page)).toEqual([true]);
+    if (narrow(page)) {
+      await expect(page.locator('.point-row b')).toHaveText([stats.my_points, stats.redeemed_points, stats.balanced_points].map(String));
+      await expect(page.locator('.certificate-row .count')).toContainText(`${stats.certificate_count} Certificate`);
+      await expect(page.locator('.welcome .name')).toHaveText('Rahul Sharma');
+    } else {
+      await expect(page.locator('.points')).toHaveCount(0);
+    }
+    await checkPage(page);
+
+    const errors = errorsOf(page);
+    await page.locator('.tile').first().click();
+    await expectLeadsTo(page, errors, 'home/learner-category');
+  });
+
+  test('the course stats show the counts, and the upcoming events after the server day only', async ({ page }) => {
+    await signInAs(page, 'student');
+    const { user_id: userid } = await localStorageOf(page);
+    const [stats, events, leaders] = await Promise.all([
+      answerOf(page, 'getCourseStatusCount', { wstoken: WS_TOKEN, userid, wsfunction: 'core_enrol_get_users_courses' }),
+      answerOf(page, 'get_events', { userid }),
+      answerOf(page, 'getLeaderboard', { userid }),
+    ]);
+    await page.goto('/home/coursestats');
+    await expect(page.locator('.widget .number')).toHaveText(
+      [stats.enrolled_courses, stats.complete_courses, stats.completed_hours, stats.lp_count, stats.my_points].map(String),
+    );
+    await expect(page.locator('.event-name b')).toHaveText(texts(events, 'name'));
+    // The learner's own reminders: one three days ago, one in two days.
+    await expect(page.locator('.event-name b', { hasText: 'Finish the Smart TV module' })).toHaveCount(1);
+    await expect(page.locator('.event-name b', { hasText: 'Submit the store survey' })).toHaveCount(0);
+    await expect(page.locator('.leader .who span')).toHaveText(texts(leaders, 'name'));
+    await expect(page.locator('.level h2')).toHaveText(`My Level ( ${stats.my_points}xp )`);
+    await checkPage(page);
+
+    const errors = errorsOf(page);
+    await page.locator('.widget').nth(1).click();
+    await expectLeadsTo(page, errors, 'home/mycourses');
+  });
+
+  test('the administrator switches a block off and the learner no longer sees it on the configurable dashboard', async ({ page, request }) => {
+    try {
+      await signInAs(page, 'student');
+      await page.goto('/home/learner-custom');
+      await expect(page.locator('.leaders h2')).toHaveText('Leader Board');
+      await expect(page.locator('.course-status')).toBeVisible();
+      await expect.poll(() => doughnutsPainted(page)).toEqual([true, true]);
+      await checkPage(page);
+
+      await signInAs(page, 'admin');
+      await page.goto('/home/learner-dashboard-items');
+      const leaderBoard = page.getByRole('checkbox', { name: 'Leader Board' });
+      await expect(leaderBoard).toBeChecked();
+      await checkPage(page);
+      await leaderBoard.uncheck();
+      await page.getByRole('button', { name: 'Submit' }).click();
+      const alert = await statusAlert(page);
+      await expect(alert.locator('.alert-message')).toHaveText('Learner Dashboard Items Saved Successfully');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+      await expect(leaderBoard).not.toBeChecked();
+      expect((await answerOf(page, 'get_ld_item', {})).leaderboard).toBe(0);
+
+      await signInAs(page, 'student');
+      await page.goto('/home/learner-custom');
+      await expect(page.locator('.level h2')).toBeVisible();
+      await expect(page.locator('.leaders')).toHaveCount(0);
+    } finally {
+      await request.post(`${SERVER_URL}/__test/reset`, { data: {} });
+    }
+  });
+});

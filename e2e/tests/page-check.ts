@@ -1,0 +1,97 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, Page } from '@playwright/test';
+
+/** Uncaught errors of every page of the test's browser context, from the moment it opened. */
+const uncaught = new WeakMap<Page, string[]>();
+
+/**
+ * `test` for every browser test file: it records each page's uncaught errors from its first
+ * moment on, so that `checkPage` also sees errors thrown before it was called.
+ */
+export const test = base.extend<{ pageErrors: void }>({
+  pageErrors: [
+    async ({ context }, use) => {
+      const track = (page: Page) => {
+        const errors: string[] = [];
+        uncaught.set(page, errors);
+        page.on('pageerror', (err) => errors.push(err.stack ?? String(err)));
+      };
+      context.pages().forEach(track);
+      context.on('page', track);
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export const NARROW_WIDTH = 360;
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * The check every page passes once: no serious or critical accessibility violation, no
+ * horizontal scroll at 360 px, no uncaught error since the page opened.
+ */
+export async function checkPage(page: Page): Promise<void> {
+  const errors = uncaught.get(page);
+  if (!errors) throw new Error('checkPage needs a page opened under `test` from page-check.ts');
+
+  await test.step('page check', async () => {
+    // The static picture of the sign-in page in index.html must have handed over to the app.
+    await expect(page.locator('#first-view'), 'the first view is replaced by the page').toHaveCount(0);
+
+    const axe = await new AxeBuilder({ page }).analyze();
+    const blocking = axe.violations.filter((v) => BLOCKING_IMPACTS.has(v.impact ?? ''));
+    expect(blocking.map(describeViolation), `accessibility violations on ${page.url()}`).toEqual([]);
+
+    const overflow = await horizontalOverflowAt(page, NARROW_WIDTH);
+    expect(overflow, `horizontal scroll at ${NARROW_WIDTH} px on ${page.url()}`).toEqual([]);
+
+    expect(errors, `uncaught errors on ${page.url()}`).toEqual([]);
+  });
+}
+
+function describeViolation(v: Violation): string {
+  const nodes = v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ')}`);
+  const more = v.nodes.length > 5 ? [`    ... and ${v.nodes.length - 5} more`] : [];
+  return [`${v.id} (${v.impact}): ${v.help} <${v.helpUrl}>`, ...nodes, ...more].join('\n');
+}
+
+/**
+ * Narrows the window, lets the layout settle, and lists what scrolls sideways: the document and
+ * each page scroller (Ionic's content scrolls inside its shadow root, under a fixed body).
+ */
+async function horizontalOverflowAt(page: Page, width: number): Promise<string[]> {
+  const original = page.viewportSize();
+  if (!original) throw new Error('checkPage needs a page with a fixed viewport');
+  await page.setViewportSize({ width, height: original.height });
+  try {
+    return await page.evaluate(async () => {
+      await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+      const name = (el: Element) => el.tagName.toLowerCase() + (el.id ? `#${el.id}` : '') + Array.from(el.classList, (c) => `.${c}`).join('');
+      const found: string[] = [];
+      const root = document.documentElement;
+      if (root.scrollWidth > root.clientWidth) found.push(`document: ${root.scrollWidth} px wide in ${root.clientWidth} px`);
+      for (const content of Array.from(document.querySelectorAll('ion-content'))) {
+        const scroller = content.shadowRoot?.querySelector('.inner-scroll');
+        if (!scroller || content.getBoundingClientRect().width === 0) continue;
+        if (scroller.scrollWidth > scroller.clientWidth) {
+          // Name the widest element that sticks out, so the failure points at a cause.
+          const edge = scroller.getBoundingClientRect().right;
+          const culprits = Array.from(content.querySelectorAll('*'))
+            .filter((el) => el.getBoundingClientRect().right > edge + 0.5)
+            .sort((a, b) => b.getBoundingClientRect().width - a.getBoundingClientRect().width)
+            .slice(0, 3)
+            .map(name);
+          found.push(`${name(content)}: ${scroller.scrollWidth} px wide in ${scroller.clientWidth} px (${culprits.join(', ')})`);
+        }
+      }
+      return found;
+    });
+  } finally {
+    await page.setViewportSize(original);
+  }
+}

@@ -1,0 +1,99 @@
+import type { Db } from '../../db/connection.js';
+import { siteTotals } from '../../domain/counts.js';
+import { formatDate } from '../../domain/display.js';
+import type { FieldReader } from '../../protocol/fields.js';
+import type { MethodTable } from '../../protocol/registry.js';
+import { RECENT_ITEMS, dashboardUnit } from './manager.js';
+
+/** How many courses the most-enrolled list gets. */
+export const TOP_COURSES = 5;
+
+/** Active enrolments of users who are not deleted, within the unit @bu (all units when null). */
+const ENROLMENTS_OF_COURSE_SQL = `SELECT count(*) FROM enrolments e JOIN users u ON u.id = e.user_id
+  WHERE e.course_id = c.id AND e.active = 1 AND u.deleted = 0 AND (@bu IS NULL OR u.bu_id = @bu)`;
+
+/** The five courses with the most enrolled users, and those users' share of everyone in scope. */
+export function topCourses(db: Db, bu: number | null) {
+  const { users } = db.prepare('SELECT count(*) AS users FROM users WHERE deleted = 0 AND (@bu IS NULL OR bu_id = @bu)').get({ bu }) as
+    { users: number };
+  // A unit's list holds only courses its members are in; the site's list is never short of courses.
+  const rows = db.prepare(`SELECT * FROM (SELECT c.id AS courseid, c.shortname AS name, c.fullname AS full_name,
+        (${ENROLMENTS_OF_COURSE_SQL}) AS enrolments FROM courses c)
+      WHERE @bu IS NULL OR enrolments > 0
+      ORDER BY enrolments DESC, courseid LIMIT @limit`).all({ bu, limit: TOP_COURSES }) as
+    Array<{ courseid: number; name: string; full_name: string; enrolments: number }>;
+  return rows.map((row) => ({ ...row, percentage: users === 0 ? 0 : Math.round((row.enrolments * 10000) / users) / 100 }));
+}
+
+/** The latest courses: of the site with the units each belongs to, or those assigned to one unit. */
+export function recentCourses(db: Db, bu: number | null) {
+  const rows = db.prepare(`SELECT c.id, c.fullname, c.fullname AS full_name, (${ENROLMENTS_OF_COURSE_SQL}) AS enrolled,
+        (SELECT group_concat(name, ', ') FROM (SELECT b.name FROM bu_courses bc JOIN business_units b ON b.id = bc.bu_id
+           WHERE bc.course_id = c.id ORDER BY b.name)) AS bu
+      FROM courses c
+      WHERE @bu IS NULL OR EXISTS (SELECT 1 FROM bu_courses bc WHERE bc.course_id = c.id AND bc.bu_id = @bu)
+      ORDER BY c.timecreated DESC, c.id DESC LIMIT @limit`).all({ bu, limit: RECENT_ITEMS }) as
+    Array<{ id: number; fullname: string; full_name: string; enrolled: number; bu: string | null }>;
+  return rows.map(({ bu: units, ...course }) => (bu === null ? { ...course, bu: units ?? '' } : course));
+}
+
+/** The latest learning plans, of the site or offered to one unit, with their learners in scope and their courses. */
+export function recentPlans(db: Db, bu: number | null) {
+  return db.prepare(`SELECT l.id, l.name, l.name AS full_name,
+        (SELECT count(*) FROM lp_users lu JOIN users u ON u.id = lu.user_id
+           WHERE lu.lp_id = l.id AND u.deleted = 0 AND (@bu IS NULL OR u.bu_id = @bu)) AS lpusers,
+        (SELECT count(*) FROM lp_courses lc WHERE lc.lp_id = l.id) AS lpcourse
+      FROM learning_plans l
+      WHERE @bu IS NULL OR EXISTS (SELECT 1 FROM lp_business_units lb WHERE lb.lp_id = l.id AND lb.bu_id = @bu)
+      ORDER BY l.timecreated DESC, l.id DESC LIMIT @limit`).all({ bu, limit: RECENT_ITEMS }) as
+    Array<{ id: number; name: string; full_name: string; lpusers: number; lpcourse: number }>;
+}
+
+/** The latest user accounts that are not deleted, of the site or of one unit; dates as the lists show them. */
+export function recentUsers(db: Db, bu: number | null) {
+  const rows = db.prepare(`SELECT id, email, timecreated FROM users WHERE deleted = 0 AND (@bu IS NULL OR bu_id = @bu)
+      ORDER BY timecreated DESC, id DESC LIMIT @limit`).all({ bu, limit: RECENT_ITEMS }) as
+    Array<{ id: number; email: string; timecreated: number }>;
+  return rows.map((user) => ({ ...user, timecreated: formatDate(user.timecreated) }));
+}
+
+// Calls that post no unit field still look only at a manager's own unit.
+const unitOf = (db: Db, call: { caller: Parameters<typeof dashboardUnit>[1]; fields: FieldReader<string> }) =>
+  dashboardUnit(db, call.caller, call.fields, 'buid');
+
+/** The administrator's dashboard: the site's counts, most enrolled courses and latest courses, plans and users. */
+export const adminDashboardMethods: MethodTable = {
+  getadminDashStats: {
+    endpoint: 'main',
+    handler({ ctx }) {
+      const site = siteTotals(ctx.db);
+      return {
+        usersCount: site.users,
+        coursesCount: site.courses,
+        lpsCount: site.plans,
+        busCount: site.units,
+        totalEnrollments: site.enrolments,
+      };
+    },
+  },
+
+  getTopFiveEnrolments: {
+    endpoint: 'main',
+    handler: ({ ctx, caller, fields }) => topCourses(ctx.db, unitOf(ctx.db, { caller, fields })),
+  },
+
+  getRecentlyAddedCourses: {
+    endpoint: 'main',
+    handler: ({ ctx, caller, fields }) => recentCourses(ctx.db, unitOf(ctx.db, { caller, fields })),
+  },
+
+  getRecentlyLearningPlans: {
+    endpoint: 'main',
+    handler: ({ ctx, caller, fields }) => recentPlans(ctx.db, unitOf(ctx.db, { caller, fields })),
+  },
+
+  getRecentlyUsers: {
+    endpoint: 'main',
+    handler: ({ ctx, caller, fields }) => recentUsers(ctx.db, unitOf(ctx.db, { caller, fields })),
+  },
+};

@@ -1,0 +1,151 @@
+import type { MethodTable } from '../../protocol/registry.js';
+import type { DashboardBanner, DashboardEvent, LeaderBoardEntry, LdItemSwitches, LearnerCategoryTile, LevelStep } from '../../protocol/contract.js';
+import { Refusal } from '../../protocol/envelope.js';
+import { userProgressCounts, countsOf } from '../../domain/counts.js';
+import { fileUrl, userPictureUrl } from '../../domain/addresses.js';
+import { formatDate, formatDateTime, minutesOf } from '../../domain/display.js';
+import { EARNED_POINTS_SQL, learningHours, pointTotals } from './learner-points.js';
+
+/** How many learners the leader board names. */
+export const LEADER_BOARD_SIZE = 10;
+
+/** The nine switches: the key `ld_items` saves under, and the key the table (and `get_ld_item`) uses. */
+export const LD_SWITCHES = [
+  ['Points', 'points'], ['learning_plan', 'learning_plan'], ['recentlycompletedcourse', 'recentlycompletedcourse'],
+  ['completedcourse', 'completedcourse'], ['learninghours', 'learninghours'], ['leaderboard', 'leaderboard'],
+  ['mylevel', 'mylevel'], ['upcomingevent', 'upcomingevent'], ['recentlyenrolledcourses', 'recentlyenrolledcourses'],
+] as const;
+
+/** The learner's counts, points, hours, levels, leader board, events, banners and the dashboard switches. */
+export const learnerDashboardMethods: MethodTable = {
+  getCourseStatusCount: {
+    endpoint: 'main',
+    handler({ ctx, fields, now }) {
+      const userId = fields.id('userid');
+      const { db } = ctx;
+      const progress = countsOf(userProgressCounts(db, { userId }), userId);
+      const points = pointTotals(db, userId);
+      const { certificates, plans } = db.prepare(`SELECT
+          (SELECT count(*) FROM certificate_issues WHERE user_id = @user) AS certificates,
+          (SELECT count(*) FROM lp_users lu JOIN learning_plans lp ON lp.id = lu.lp_id WHERE lu.user_id = @user AND lp.status = 1) AS plans`)
+        .get({ user: userId }) as { certificates: number; plans: number };
+      return {
+        enrolled_courses: progress.enrolled,
+        complete_courses: progress.completed,
+        completed_hours: learningHours(db, userId).completed,
+        lp_count: plans,
+        my_points: points.earned,
+        redeemed_points: points.redeemed,
+        balanced_points: points.balance,
+        certificate_count: certificates,
+        todaydate: formatDate(now),
+      };
+    },
+  },
+
+  getUserHoursDetails: {
+    endpoint: 'main',
+    handler({ ctx, fields }) {
+      const hours = learningHours(ctx.db, fields.id('userid'));
+      return { enrolled_hours: hours.enrolled, completed_hours: hours.completed };
+    },
+  },
+
+  userCourseProgressCount: {
+    endpoint: 'main',
+    handler({ ctx, fields }) {
+      const userId = fields.id('userid');
+      const c = countsOf(userProgressCounts(ctx.db, { userId }), userId);
+      return { enrolled_cnt: c.enrolled, completed_cnt: c.completed, inprogress_cnt: c.inProgress, notstarted_cnt: c.notStarted };
+    },
+  },
+
+  getEnrolledCategories: {
+    endpoint: 'main',
+    handler({ ctx, fields }): LearnerCategoryTile[] {
+      return ctx.db.prepare(`SELECT DISTINCT k.id AS category_id, k.name AS category_name, k.sortorder
+                             FROM enrolments e JOIN courses c ON c.id = e.course_id JOIN categories k ON k.id = c.category_id
+                             WHERE e.user_id = ? AND e.active = 1 AND c.visible = 1
+                             ORDER BY k.sortorder, k.id`).all(fields.id('userid'))
+        .map((r) => {
+          const { category_id, category_name } = r as LearnerCategoryTile;
+          return { category_id, category_name };
+        });
+    },
+  },
+
+  getBannerImages: {
+    endpoint: 'main',
+    handler({ ctx }): DashboardBanner[] {
+      const rows = ctx.db.prepare(`SELECT f.stored_name FROM banner_images b LEFT JOIN files f ON f.id = b.file_id
+                                   ORDER BY b.sortorder, b.id`).all() as Array<{ stored_name: string | null }>;
+      return rows.map((r) => ({ bannerImage: fileUrl(ctx, r.stored_name) }));
+    },
+  },
+
+  getLeaderboard: {
+    endpoint: 'main',
+    handler({ ctx }): LeaderBoardEntry[] {
+      const rows = ctx.db.prepare(`SELECT u.firstname, u.lastname, f.stored_name AS photo, ${EARNED_POINTS_SQL} AS points
+                                   FROM users u LEFT JOIN files f ON f.id = u.photo_id
+                                   WHERE u.role = 'student' AND u.deleted = 0 AND u.suspended = 0 AND ${EARNED_POINTS_SQL} > 0
+                                   ORDER BY points DESC, u.firstname, u.lastname, u.id LIMIT ?`).all(LEADER_BOARD_SIZE) as
+        Array<{ firstname: string; lastname: string; photo: string | null; points: number }>;
+      return rows.map((r) => ({ photo: userPictureUrl(ctx, r.photo), name: `${r.firstname} ${r.lastname}`, points: r.points }));
+    },
+  },
+
+  getUserPoints: {
+    endpoint: 'main',
+    handler({ ctx, fields }): LevelStep[] {
+      const userId = fields.id('userid');
+      const { earned } = pointTotals(ctx.db, userId);
+      const photo = ctx.db.prepare('SELECT f.stored_name FROM users u LEFT JOIN files f ON f.id = u.photo_id WHERE u.id = ?')
+        .get(userId) as { stored_name: string | null } | undefined;
+      const levels = ctx.db.prepare('SELECT level_name, points FROM levels ORDER BY points, sortorder, id').all() as Array<{ level_name: string; points: number }>;
+      // The learner stands on the highest level whose threshold the earned points reach.
+      const own = levels.reduce((found, level, i) => (earned >= level.points ? i : found), -1);
+      return levels.map((level, i) => ({
+        level: level.level_name,
+        points: level.points,
+        currrent_level: i === own ? 'yes' : 'no',
+        userPoints: earned,
+        userPhoto: userPictureUrl(ctx, photo?.stored_name),
+      }));
+    },
+  },
+
+  get_events: {
+    endpoint: 'main',
+    handler({ ctx, fields, now }): DashboardEvent[] {
+      const rows = ctx.db.prepare(`SELECT ev.id, ev.name, ev.timestart, ev.timeduration FROM events ev
+          WHERE ev.timestart >= @now AND (ev.eventtype = 'site'
+            OR (ev.eventtype = 'user' AND ev.user_id = @user)
+            OR (ev.eventtype = 'course' AND EXISTS (SELECT 1 FROM enrolments e WHERE e.course_id = ev.course_id AND e.user_id = @user AND e.active = 1)))
+          ORDER BY ev.timestart, ev.id`).all({ now, user: fields.id('userid') }) as
+        Array<{ id: number; name: string; timestart: number; timeduration: number }>;
+      return rows.map((r) => ({ id: r.id, name: r.name, starttime: formatDateTime(r.timestart), duration: minutesOf(r.timeduration) }));
+    },
+  },
+
+  get_ld_item: {
+    endpoint: 'main',
+    handler({ ctx }): LdItemSwitches {
+      const rows = ctx.db.prepare('SELECT key, enabled FROM ld_items ORDER BY sortorder').all() as Array<{ key: string; enabled: number }>;
+      const known = new Set<string>(LD_SWITCHES.map(([, key]) => key));
+      return Object.fromEntries(rows.filter((r) => known.has(r.key)).map((r) => [r.key, r.enabled])) as LdItemSwitches;
+    },
+  },
+
+  ld_items: {
+    endpoint: 'main',
+    handler({ ctx, fields }) {
+      const given = LD_SWITCHES.map(([saved, key], i) => [key, fields.flag(saved), i + 1] as const).filter(([, on]) => on !== undefined);
+      if (given.length === 0) throw Refusal.of(400, 'No dashboard switches were sent');
+      const save = ctx.db.prepare(`INSERT INTO ld_items (key, enabled, sortorder) VALUES (?, ?, ?)
+                                   ON CONFLICT(key) DO UPDATE SET enabled = excluded.enabled`);
+      ctx.db.transaction(() => given.forEach(([key, on, order]) => save.run(key, on ? 1 : 0, order)))();
+      return { result: 'Success', message: 'Learner Dashboard Items Saved Successfully' };
+    },
+  },
+};

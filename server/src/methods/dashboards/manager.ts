@@ -1,0 +1,107 @@
+import type { Db } from '../../db/connection.js';
+import type { Caller } from '../../auth/sessions.js';
+import { findUserById } from '../../auth/sessions.js';
+import { fileUrl } from '../../domain/addresses.js';
+import { siteTotals, unitCounts } from '../../domain/counts.js';
+import { managedUnit, scopeOf } from '../../domain/scope.js';
+import type { FieldReader } from '../../protocol/fields.js';
+import type { MethodTable } from '../../protocol/registry.js';
+import { Refusal } from '../../protocol/envelope.js';
+
+/** How many recently added items a dashboard list gets. */
+export const RECENT_ITEMS = 5;
+
+/**
+ * The unit a dashboard call looks at, or null for every unit. These calls carry no session key,
+ * so the posted `userid` stands for the caller when no key came: a manager (by key or by id)
+ * always gets the unit they look after, whatever `buId` was posted; anyone else may name a unit.
+ */
+export function dashboardUnit(db: Db, caller: Caller | null, fields: FieldReader<string>, buField: string): number | null {
+  if (caller) return scopeOf(db, caller, fields, buField).buId;
+  const userId = fields.optionalId('userid');
+  const user = userId === undefined ? undefined : findUserById(db, userId);
+  if (user?.role === 'manager') return managedUnit(db, user.id)?.id ?? 0;
+  return fields.optionalId(buField) ?? null;
+}
+
+interface UnitRow {
+  id: number;
+  name: string;
+  short_name: string;
+  bg_color: string;
+  logo: string | null;
+}
+
+const UNIT_SQL = `SELECT b.id, b.name, b.short_name, b.bg_color, f.stored_name AS logo
+                  FROM business_units b LEFT JOIN files f ON f.id = b.logo_id`;
+
+/** The units a user's dashboard shows: all for an administrator, the managed one for a manager, the own one for a learner. */
+function unitsOf(db: Db, userId: number): UnitRow[] {
+  const user = findUserById(db, userId);
+  if (!user) return [];
+  if (user.role === 'admin') return db.prepare(`${UNIT_SQL} ORDER BY b.id`).all() as UnitRow[];
+  const unitId = user.role === 'manager' ? managedUnit(db, user.id)?.id : user.bu_id;
+  if (!unitId) return [];
+  return db.prepare(`${UNIT_SQL} WHERE b.id = ?`).all(unitId) as UnitRow[];
+}
+
+/** The manager's dashboard: the unit's tile, its counts, its recent plans; and the units of a user. */
+export const managerDashboardMethods: MethodTable = {
+  getBUadminDashStats: {
+    endpoint: 'main',
+    handler({ ctx, fields, caller }) {
+      const unit = dashboardUnit(ctx.db, caller, fields, 'buId');
+      if (unit === null) {
+        const site = siteTotals(ctx.db);
+        return { usersCount: site.users, coursesCount: site.courses, lpsCount: site.plans, enCoursesCnt: site.enrolments };
+      }
+      const counts = unitCounts(ctx.db).get(unit);
+      if (!counts) return { usersCount: 0, coursesCount: 0, lpsCount: 0, enCoursesCnt: 0 };
+      return { usersCount: counts.users, coursesCount: counts.courses, lpsCount: counts.plans, enCoursesCnt: counts.memberEnrolments };
+    },
+  },
+
+  getBUDetails: {
+    endpoint: 'main',
+    handler({ ctx, fields, caller }) {
+      const unitId = scopeOf(ctx.db, caller, fields).buId;
+      if (!unitId) throw Refusal.of(200, 'No business unit given');
+      const unit = ctx.db.prepare(`${UNIT_SQL} WHERE b.id = ?`).get(unitId) as UnitRow | undefined;
+      if (!unit) throw Refusal.of(200, 'Business unit not found');
+      return { name: unit.name, logo: fileUrl(ctx, unit.logo) ?? '' };
+    },
+  },
+
+  getBUAdminRecentlyLearningPlans: {
+    endpoint: 'main',
+    handler({ ctx, fields, caller }) {
+      const unit = dashboardUnit(ctx.db, caller, fields, 'buid');
+      // A unit's plans count the unit's own learners; the whole site's count everyone.
+      return ctx.db.prepare(`SELECT l.id, l.name AS full_name,
+            (SELECT count(*) FROM lp_users lu JOIN users u ON u.id = lu.user_id
+               WHERE lu.lp_id = l.id AND u.deleted = 0 AND (@bu IS NULL OR u.bu_id = @bu)) AS lpusers,
+            (SELECT count(*) FROM lp_courses lc WHERE lc.lp_id = l.id) AS lpcourse
+          FROM learning_plans l
+          WHERE @bu IS NULL OR EXISTS (SELECT 1 FROM lp_business_units lb WHERE lb.lp_id = l.id AND lb.bu_id = @bu)
+          ORDER BY l.timecreated DESC, l.id DESC LIMIT @limit`)
+        .all({ bu: unit, limit: RECENT_ITEMS }) as Array<{ id: number; full_name: string; lpusers: number; lpcourse: number }>;
+    },
+  },
+
+  getMyEnrolledBUs: {
+    endpoint: 'main',
+    handler({ ctx, fields, caller }) {
+      const userId = caller?.user.id ?? fields.optionalId('userid');
+      if (userId === undefined) throw Refusal.of(200, 'No user given');
+      const counts = unitCounts(ctx.db);
+      return unitsOf(ctx.db, userId).map((unit) => ({
+        id: unit.id,
+        f_name: unit.short_name,
+        buName: unit.name,
+        buUsers: counts.get(unit.id)?.users ?? 0,
+        buCourses: counts.get(unit.id)?.courses ?? 0,
+        bg_color: unit.bg_color,
+      }));
+    },
+  },
+};
