@@ -48,6 +48,8 @@ export default defineConfig({
     env: {
       TARVIX_DATA_DIR: dataDir,
       TARVIX_TEST_CONTROLS: '1',
+      // One clock for every run: the seed's dates count from this day, whatever day the tests run.
+      TARVIX_CLOCK_START: '2027-03-15T04:30:00Z',
       PORT_APP: '8100',
       PORT_SERVER: '8101',
     },

@@ -45,6 +45,12 @@ const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'ser
 });
 let serverExited = false;
 server.on('exit', () => (serverExited = true));
+// The server runs in its own process group (tsx starts a child): an interrupt must end it too.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    void stop(server).then(() => process.exit(130));
+  });
+}
 
 let code = 1;
 try {

@@ -12,17 +12,14 @@ const TIMEOUT_MS = 60_000;
 
 /**
  * Where each role lands and what says its dashboard is ready: an element marked `data-ready`
- * inside the dashboard page, or else its first count shown (a count-up number with its text).
+ * inside the dashboard page, or else its first count shown (an element of `counts` with text).
  */
 const ROLES = {
-  admin: { page: 'app-admin-dashboard', url: /\/home\/admin-dashboard/ },
-  manager: { page: 'app-buadmin-dashboard', url: /\/home\/buadmin-dashboard/ },
-  student: { page: 'app-learner-detailed-dashboard', url: /\/home\/learner-dashboard/ },
+  admin: { page: 'app-admin-dashboard', counts: 'app-count-up', url: /\/home\/admin-dashboard/ },
+  manager: { page: 'app-buadmin-dashboard', counts: 'app-count-up', url: /\/home\/buadmin-dashboard/ },
+  student: { page: 'app-learner-detailed-dashboard', counts: '.progress .centre', url: /\/home\/learner-dashboard/ },
 } as const;
 type Role = keyof typeof ROLES;
-
-/** A page that stands where a dashboard is still to come counts as ready once its heading shows. */
-const PLACEHOLDER = 'app-welcome h1';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -63,13 +60,13 @@ async function signInToDashboard(browser: Browser, role: Role): Promise<number> 
     await login.click();
     await page.waitForURL(ROLES[role].url, { timeout: TIMEOUT_MS });
     await page.waitForFunction(
-      ({ host, placeholder }) => {
+      ({ host, counts }) => {
         const root = document.querySelector(host);
-        if (root?.querySelector('[data-ready]')) return true;
-        if (root && Array.from(root.querySelectorAll('app-count-up')).some((n) => (n.textContent ?? '').trim() !== '')) return true;
-        return document.querySelector(placeholder) !== null;
+        if (!root) return false;
+        if (root.querySelector('[data-ready]')) return true;
+        return Array.from(root.querySelectorAll(counts)).some((n) => (n.textContent ?? '').trim() !== '');
       },
-      { host: ROLES[role].page, placeholder: PLACEHOLDER },
+      { host: ROLES[role].page, counts: ROLES[role].counts },
       { timeout: TIMEOUT_MS },
     );
     return performance.now() - start;
@@ -83,7 +80,7 @@ function summary(label: string, times: number[]): string {
   const mid = sorted.length / 2;
   const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
   const ms = (n: number) => `${Math.round(n)} ms`.padStart(9);
-  return `${label.padEnd(24)} median ${ms(median)}   max ${ms(sorted[sorted.length - 1])}   (${times.length} runs)`;
+  return `${label.padEnd(28)} median ${ms(median)}   max ${ms(sorted[sorted.length - 1])}   (${times.length} runs)`;
 }
 
 async function main(): Promise<void> {
@@ -98,7 +95,11 @@ async function main(): Promise<void> {
     lines.push(summary('sign-in page load', baseline));
     for (const role of Object.keys(ROLES) as Role[]) {
       const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) times.push(await signInToDashboard(browser, role));
+      for (let i = 0; i < RUNS; i++) {
+        times.push(await signInToDashboard(browser, role).catch((error: Error) => {
+          throw new Error(`${role}, run ${i + 1}: ${error.message.split('\n')[0]}`);
+        }));
+      }
       lines.push(summary(`Login -> ${role} dashboard`, times));
     }
     console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, headless Chromium, 390x844\n` + lines.join('\n'));

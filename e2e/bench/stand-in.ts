@@ -15,7 +15,11 @@ export async function startStandIn(): Promise<StandIn> {
   if (!existsSync(join(ROOT, 'app', 'dist', 'browser', 'index.html'))) {
     throw new Error('No build of the app: run `npm run build -w app` first');
   }
-  if (await answers(APP_URL)) throw new Error(`${APP_URL} is already in use: stop that server first`);
+  // Another run may still be stopping its server: give it a while before giving up.
+  for (const until = Date.now() + 120_000; await answers(APP_URL); ) {
+    if (Date.now() > until) throw new Error(`${APP_URL} is already in use: stop that server first`);
+    await new Promise((r) => setTimeout(r, 1000));
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvix-bench-'));
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,

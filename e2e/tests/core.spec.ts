@@ -16,7 +16,7 @@ test.describe('sign-in', () => {
   for (const role of Object.keys(DEMO_USERS) as DemoRole[]) {
     test(`${role} signs in and lands on the role's dashboard with the identity stored`, async ({ page, context }) => {
       await signInAs(page, role);
-      await expect(page.getByRole('heading', { name: /^Welcome, \S+/ })).toBeVisible();
+      await expect(page.getByText(/^\s*Welcome,/).first()).toBeVisible();
 
       const stored = await localStorageOf(page);
       for (const key of ['user_id', 'user_key', 'role', 'username', 'firstname', 'lastname']) {

@@ -15,6 +15,11 @@ export const test = base.extend<{ pageErrors: void }>({
         const errors: string[] = [];
         uncaught.set(page, errors);
         page.on('pageerror', (err) => errors.push(err.stack ?? String(err)));
+        // Once the app runs, Angular's global listeners take uncaught errors (so no `pageerror`
+        // fires) and report them through its ErrorHandler as console.error('ERROR', error).
+        page.on('console', (message) => {
+          if (message.type() === 'error' && /^ERROR\b/.test(message.text())) errors.push(message.text());
+        });
       };
       context.pages().forEach(track);
       context.on('page', track);
@@ -44,18 +49,21 @@ export async function checkPage(page: Page): Promise<void> {
     await expect(page.locator('#first-view'), 'the first view is replaced by the page').toHaveCount(0);
 
     const axe = await new AxeBuilder({ page }).analyze();
-    const blocking = axe.violations.filter((v) => BLOCKING_IMPACTS.has(v.impact ?? ''));
-    expect(blocking.map(describeViolation), `accessibility violations on ${page.url()}`).toEqual([]);
-
-    const overflow = await horizontalOverflowAt(page, NARROW_WIDTH);
-    expect(overflow, `horizontal scroll at ${NARROW_WIDTH} px on ${page.url()}`).toEqual([]);
-
-    expect(errors, `uncaught errors on ${page.url()}`).toEqual([]);
+    const problems = {
+      accessibility: axe.violations.filter((v) => BLOCKING_IMPACTS.has(v.impact ?? '')).map(describeViolation),
+      [`scrollsSidewaysAt${NARROW_WIDTH}px`]: await horizontalOverflowAt(page, NARROW_WIDTH),
+      uncaughtErrors: [...errors],
+    };
+    // One assertion, so that a failure lists every kind of problem at once.
+    const none = Object.fromEntries(Object.keys(problems).map((kind) => [kind, []]));
+    expect(problems, `page check of ${page.url()}`).toEqual(none);
   });
 }
 
 function describeViolation(v: Violation): string {
-  const nodes = v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ')}`);
+  const nodes = v.nodes
+    .slice(0, 5)
+    .map((n) => `    ${n.target.join(' ')} ${n.html.slice(0, 120)}: ${n.failureSummary?.replace(/\s+/g, ' ')}`);
   const more = v.nodes.length > 5 ? [`    ... and ${v.nodes.length - 5} more`] : [];
   return [`${v.id} (${v.impact}): ${v.help} <${v.helpUrl}>`, ...nodes, ...more].join('\n');
 }

@@ -69,7 +69,6 @@ test.describe('signed-in shell', () => {
     expect(IDENTITY_KEYS.map((k) => stored[k])).toEqual(IDENTITY_KEYS.map(() => ''));
     expect(stored.loginurl).toBeUndefined();
     expect(stored.darkEnabled).toBe('no');
-    console.log('DBG', await page.evaluate(() => Array.from(document.querySelectorAll('ion-icon'), (i) => `${i.outerHTML.slice(0, 200)} in ${i.closest('app-home,app-site')?.tagName} hidden=${i.closest('.ion-page-hidden') !== null}`).join('\n')));
     await checkPage(page);
 
     await page.goto('/home/learner-dashboard');

@@ -28,8 +28,13 @@ export type OperationsOf<M extends MethodName> = {
 
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
 
-/** What a handler must answer: every page that reads this method must be able to read it. */
-export type MethodAnswer<M extends MethodName> = UnionToIntersection<Answers[OperationsOf<M>]>;
+type Boxed<M extends MethodName> = { [K in OperationsOf<M>]: { answer: Answers[K] } }[OperationsOf<M>];
+
+/**
+ * What a handler must answer: every page that reads this method must be able to read it. The
+ * answers are boxed first, so that one answer's own union (a list or null) is kept, not crossed.
+ */
+export type MethodAnswer<M extends MethodName> = UnionToIntersection<Boxed<M>> extends { answer: infer A } ? A : never;
 
 /** The field names a handler may read: whatever any operation of this method sends. */
 export type MethodFields<M extends MethodName> = Received<OperationsOf<M>>;

@@ -1,7 +1,5 @@
 import { Routes } from '@angular/router';
 
-const welcome = () => import('./welcome/welcome.page').then((m) => m.WelcomePage);
-
 /** The dashboards, children of the signed-in shell; sign-in lands on the role's one. */
 export const dashboardsRoutes: Routes = [
   { path: 'dashboard', loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage) },

@@ -1,6 +1,7 @@
 import { MatMenuHarness } from '@angular/material/menu/testing';
 import { PageHarness, openPage } from '../../../testing/page-harness';
 import { TEST_ENV } from '../../../testing/test-env';
+import { loginLinkRequest } from '../login-link/login-link.testing';
 import { HomePage } from './home.page';
 import { NAV_MENU } from './nav-menu';
 
@@ -124,9 +125,7 @@ describe('HomePage navigation', () => {
   ])('%s opens the server page through a login link', async (_, run, wanted, opentype, viewer) => {
     const h = await open();
     run(h.page);
-    await h.settle();
-    await h.settle();
-    await h.expect('getUserToken', { username: 'manager', password: 'secret' }).answer({ result: 'Success', loginurl: `${SERVER}/cm/login.php?key=k` });
+    await (await loginLinkRequest(h, { username: 'manager', password: 'secret' })).answer({ result: 'Success', loginurl: `${SERVER}/cm/login.php?key=k` });
     expect([localStorage.getItem('opentype'), localStorage.getItem('opencourseid'), localStorage.getItem('modurl')?.startsWith(wanted)]).toEqual([opentype, '1', true]);
     const url = new URL(h.navigations[0], 'http://app');
     expect([url.pathname, url.searchParams.get('id'), url.searchParams.get('courseURL')]).toEqual([viewer, '1', localStorage.getItem('modurl')]);
@@ -140,9 +139,7 @@ describe('HomePage navigation', () => {
     const time = Number(new URL(localStorage.getItem('modurl')!).searchParams.get('time'));
     expect(time).toBeGreaterThanOrEqual(before);
     expect(time).toBeLessThan(before + 5);
-    await h.settle();
-    await h.settle();
-    await h.expect('getUserToken').answer({ result: 'Failed' });
+    await (await loginLinkRequest(h)).answer({ result: 'Failed' });
     expect(h.navigations).toEqual([]);
   });
 });

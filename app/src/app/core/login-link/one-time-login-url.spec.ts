@@ -5,6 +5,7 @@ import { openPage } from '../../../testing/page-harness';
 import { TEST_ENV } from '../../../testing/test-env';
 import { SessionRecord } from '../session/session-record';
 import { BrowserWindow } from './browser-window';
+import { loginLinkRequest } from './login-link.testing';
 import { LoginLinkDisplay, OneTimeLoginUrl } from './one-time-login-url';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -38,12 +39,7 @@ async function setup() {
   return { h, modal, browser, warn, road: h.page.road };
 }
 
-/** Lets the road read the sealed password and send its request. */
-async function tokenCall(h: Awaited<ReturnType<typeof setup>>['h']): Promise<PageCall> {
-  await h.settle();
-  await h.settle();
-  return h.expect('getUserToken');
-}
+const tokenCall = (h: Awaited<ReturnType<typeof setup>>['h']): Promise<PageCall> => loginLinkRequest(h);
 
 describe('OneTimeLoginUrl', () => {
   afterEach(() => vi.restoreAllMocks());

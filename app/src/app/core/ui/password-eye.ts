@@ -10,7 +10,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
   imports: [IonButton, IonIcon],
   template: `
     <ion-button fill="clear" color="medium" [attr.aria-label]="shown() ? 'Hide password' : 'Show password'" (click)="toggle.emit()">
-      <ion-icon slot="icon-only" [name]="shown() ? 'eye-outline' : 'eye-off-outline'"></ion-icon>
+      <ion-icon slot="icon-only" aria-hidden="true" [name]="shown() ? 'eye-outline' : 'eye-off-outline'"></ion-icon>
     </ion-button>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

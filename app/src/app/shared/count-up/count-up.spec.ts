@@ -94,6 +94,9 @@ describe('CountUpNumber', () => {
       const { shown, set } = await build();
       await set(987);
       expect(shown()).toBe('987');
+      // A later value must not go through countup.js's update, which divides by the zero duration.
+      await set(1234);
+      expect(shown()).toBe('1,234');
     } finally {
       vi.unstubAllGlobals();
     }

@@ -51,12 +51,17 @@ export class CountUpNumber {
       this.host.textContent = '';
       return;
     }
+    const options: CountUpOptions = { useEasing: true, ...this.options(), startVal: 0 };
+    if (reducedMotion()) {
+      // countup.js divides by the duration when it updates, so a still number is written directly.
+      this.stop();
+      this.host.textContent = new CountUp(this.host, target, options).formattingFn(target);
+      return;
+    }
     if (this.counter) {
       this.counter.update(target);
       return;
     }
-    const options: CountUpOptions = { useEasing: true, ...this.options(), startVal: 0 };
-    if (reducedMotion()) options.duration = 0;
     this.counter = new CountUp(this.host, target, options);
     this.counter.start();
   }

@@ -1,0 +1,24 @@
+import { TestBed } from '@angular/core/testing';
+import { FIRST_VIEW_ID, FirstView } from './first-view';
+
+describe('FirstView', () => {
+  afterEach(() => document.getElementById(FIRST_VIEW_ID)?.remove());
+
+  it('removes the static copy only after every Ionic element of the page has rendered', async () => {
+    document.body.insertAdjacentHTML('beforeend', `<div id="${FIRST_VIEW_ID}"></div>`);
+    const page = document.createElement('div');
+    let rendered!: () => void;
+    const button = Object.assign(document.createElement('ion-button'), {
+      componentOnReady: () => new Promise<void>((resolve) => (rendered = resolve)),
+    });
+    page.append(document.createElement('input'), button);
+
+    const handedOver = TestBed.inject(FirstView).handOver(page);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.getElementById(FIRST_VIEW_ID)).not.toBeNull();
+
+    rendered();
+    await handedOver;
+    expect(document.getElementById(FIRST_VIEW_ID)).toBeNull();
+  });
+});
