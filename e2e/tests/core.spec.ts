@@ -12,11 +12,18 @@ import {
 } from './helpers';
 import { checkPage, expect, test } from './page-check';
 
+const DASHBOARD_COUNT: Record<DemoRole, string> = {
+  admin: 'app-admin-dashboard app-count-up',
+  manager: 'app-buadmin-dashboard app-count-up',
+  student: 'app-learner-detailed-dashboard .progress .centre',
+};
+
 test.describe('sign-in', () => {
   for (const role of Object.keys(DEMO_USERS) as DemoRole[]) {
     test(`${role} signs in and lands on the role's dashboard with the identity stored`, async ({ page, context }) => {
       await signInAs(page, role);
-      await expect(page.getByText(/^\s*Welcome,/).first()).toBeVisible();
+      // The role's dashboard shows its first count from the server.
+      await expect(page.locator(DASHBOARD_COUNT[role]).first()).toHaveText(/\d/);
 
       const stored = await localStorageOf(page);
       for (const key of ['user_id', 'user_key', 'role', 'username', 'firstname', 'lastname']) {
