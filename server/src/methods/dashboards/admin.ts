@@ -3,7 +3,7 @@ import { siteTotals } from '../../domain/counts.js';
 import { formatDate } from '../../domain/display.js';
 import type { FieldReader } from '../../protocol/fields.js';
 import type { MethodTable } from '../../protocol/registry.js';
-import { RECENT_ITEMS, dashboardUnit } from './manager.js';
+import { RECENT_ITEMS, dashboardUnit, recentPlans } from './manager.js';
 
 /** How many courses the most-enrolled list gets. */
 export const TOP_COURSES = 5;
@@ -35,18 +35,6 @@ export function recentCourses(db: Db, bu: number | null) {
       ORDER BY c.timecreated DESC, c.id DESC LIMIT @limit`).all({ bu, limit: RECENT_ITEMS }) as
     Array<{ id: number; fullname: string; full_name: string; enrolled: number; bu: string | null }>;
   return rows.map(({ bu: units, ...course }) => (bu === null ? { ...course, bu: units ?? '' } : course));
-}
-
-/** The latest learning plans, of the site or offered to one unit, with their learners in scope and their courses. */
-export function recentPlans(db: Db, bu: number | null) {
-  return db.prepare(`SELECT l.id, l.name, l.name AS full_name,
-        (SELECT count(*) FROM lp_users lu JOIN users u ON u.id = lu.user_id
-           WHERE lu.lp_id = l.id AND u.deleted = 0 AND (@bu IS NULL OR u.bu_id = @bu)) AS lpusers,
-        (SELECT count(*) FROM lp_courses lc WHERE lc.lp_id = l.id) AS lpcourse
-      FROM learning_plans l
-      WHERE @bu IS NULL OR EXISTS (SELECT 1 FROM lp_business_units lb WHERE lb.lp_id = l.id AND lb.bu_id = @bu)
-      ORDER BY l.timecreated DESC, l.id DESC LIMIT @limit`).all({ bu, limit: RECENT_ITEMS }) as
-    Array<{ id: number; name: string; full_name: string; lpusers: number; lpcourse: number }>;
 }
 
 /** The latest user accounts that are not deleted, of the site or of one unit; dates as the lists show them. */

@@ -45,6 +45,18 @@ function unitsOf(db: Db, userId: number): UnitRow[] {
   return db.prepare(`${UNIT_SQL} WHERE b.id = ?`).all(unitId) as UnitRow[];
 }
 
+/** The latest learning plans, of the site or offered to one unit, with their learners in scope and their courses. */
+export function recentPlans(db: Db, bu: number | null) {
+  return db.prepare(`SELECT l.id, l.name, l.name AS full_name,
+        (SELECT count(*) FROM lp_users lu JOIN users u ON u.id = lu.user_id
+           WHERE lu.lp_id = l.id AND u.deleted = 0 AND (@bu IS NULL OR u.bu_id = @bu)) AS lpusers,
+        (SELECT count(*) FROM lp_courses lc WHERE lc.lp_id = l.id) AS lpcourse
+      FROM learning_plans l
+      WHERE @bu IS NULL OR EXISTS (SELECT 1 FROM lp_business_units lb WHERE lb.lp_id = l.id AND lb.bu_id = @bu)
+      ORDER BY l.timecreated DESC, l.id DESC LIMIT @limit`).all({ bu, limit: RECENT_ITEMS }) as
+    Array<{ id: number; name: string; full_name: string; lpusers: number; lpcourse: number }>;
+}
+
 /** The manager's dashboard: the unit's tile, its counts, its recent plans; and the units of a user. */
 export const managerDashboardMethods: MethodTable = {
   getBUadminDashStats: {
@@ -75,16 +87,9 @@ export const managerDashboardMethods: MethodTable = {
   getBUAdminRecentlyLearningPlans: {
     endpoint: 'main',
     handler({ ctx, fields, caller }) {
-      const unit = dashboardUnit(ctx.db, caller, fields, 'buid');
       // A unit's plans count the unit's own learners; the whole site's count everyone.
-      return ctx.db.prepare(`SELECT l.id, l.name AS full_name,
-            (SELECT count(*) FROM lp_users lu JOIN users u ON u.id = lu.user_id
-               WHERE lu.lp_id = l.id AND u.deleted = 0 AND (@bu IS NULL OR u.bu_id = @bu)) AS lpusers,
-            (SELECT count(*) FROM lp_courses lc WHERE lc.lp_id = l.id) AS lpcourse
-          FROM learning_plans l
-          WHERE @bu IS NULL OR EXISTS (SELECT 1 FROM lp_business_units lb WHERE lb.lp_id = l.id AND lb.bu_id = @bu)
-          ORDER BY l.timecreated DESC, l.id DESC LIMIT @limit`)
-        .all({ bu: unit, limit: RECENT_ITEMS }) as Array<{ id: number; full_name: string; lpusers: number; lpcourse: number }>;
+      // The manager's list names a plan by `full_name` only.
+      return recentPlans(ctx.db, dashboardUnit(ctx.db, caller, fields, 'buid')).map(({ name: _name, ...plan }) => plan);
     },
   },
 
