@@ -1,0 +1,40 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page } from '@playwright/test';
+import { SERVER_URL } from './helpers';
+
+const settings = JSON.parse(readFileSync(new URL('../../scripts/settings-defaults.json', import.meta.url), 'utf8'));
+export const WS_TOKEN: string = settings.TARVIX_MOODLE_TOKEN;
+
+/** What the stand-in answers a method, asked the way the app asks it. */
+export async function answerOf(page: Page, method: string, fields: Record<string, string>): Promise<any> {
+  const response = await page.request.post(`${SERVER_URL}/cm/api/methods.php?methodname=${method}`, { multipart: fields });
+  expect(response.ok(), `${method} answers`).toBe(true);
+  return (await response.json()).Data;
+}
+
+export const shown = (n: number | string) => Number(n).toLocaleString('en-US');
+
+/** Errors the page reports from now on, uncaught or written to the console. */
+export function errorsOf(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('pageerror', (error) => seen.push(String(error)));
+  page.on('console', (message) => message.type() === 'error' && seen.push(message.text()));
+  return seen;
+}
+
+/** A tap leads to the address: the page opens there, or the app asks the router for it while that page is still to be built. */
+export async function expectLeadsTo(page: Page, errors: string[], path: string): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname === `/${path}` || errors.some((e) => e.includes(`'${path}'`))).toBe(true);
+}
+
+/** Whether each doughnut's canvas has a size and painted pixels. */
+export function doughnutsPainted(page: Page): Promise<boolean[]> {
+  return page.locator('app-doughnut-chart canvas').evaluateAll((canvases) =>
+    (canvases as HTMLCanvasElement[]).map((canvas) => {
+      if (canvas.width === 0 || canvas.height === 0) return false;
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
+      return false;
+    }),
+  );
+}
