@@ -104,6 +104,14 @@ describe('PageLoad', () => {
   });
 
   describe('read', () => {
+    it('keeps a quiet load\'s failure out of the console, and hands on nothing', async () => {
+      const { h, load, errors } = await setup();
+      const got: unknown[] = [];
+      load.read('get_user_profile_photo', { userid: '2' }, (answer) => got.push(answer), { quiet: true, loader: 'Loading' });
+      await h.expect('get_user_profile_photo', { userid: '2' }).fail();
+      expect([got, errors.mock.calls.length, h.loader.isShowing()]).toEqual([[], 0, false]);
+    });
+
     it('hands on every answer of the latest load, refusals included', async () => {
       const { h, load } = await setup();
       const got: unknown[] = [];

@@ -29,6 +29,8 @@ export interface LoadOptions {
    * unless given; a load from an Observable must name one.
    */
   readonly channel?: string;
+  /** A failure the page treats as "nothing to show" is not written to the console. */
+  readonly quiet?: boolean;
 }
 
 export interface WriteOptions<A extends Envelope> {
@@ -175,7 +177,9 @@ export class PageLoad {
     this.channels.delete(key);
     const subscription = this.send(source, options, {
       next: onAnswer,
-      error: (error) => console.error(`${key} failed`, error),
+      error: (error) => {
+        if (!options.quiet) console.error(`${key} failed`, error);
+      },
     });
     if (!subscription.closed) this.channels.set(key, subscription);
   }

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { EMPTY, catchError } from 'rxjs';
-import { ApiService } from '../../core/api/api.service';
 import { BuDashCounts, BusinessUnitTile, RecentlyAddedCourse, RecentlyAddedPlan, RecentlyAddedUser } from '../../core/api/wire';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
@@ -30,7 +28,6 @@ interface CountTile {
 })
 export class BuadminDashboardPage {
   private readonly load = pageLoad();
-  private readonly api = inject(ApiService);
   private readonly session = inject(SessionRecord);
   protected readonly links = new DashboardLinks(inject(Router));
 
@@ -80,11 +77,10 @@ export class BuadminDashboardPage {
 
   /** The greeting's photo and name; without them the greeting simply lacks them. */
   private getImgUrl(userid: string | null): void {
-    const photo = this.api.call('get_user_profile_photo', { userid }).pipe(catchError(() => EMPTY));
-    this.load.read(photo, (answer) => {
+    this.load.read('get_user_profile_photo', { userid }, (answer) => {
       const data = recordOf(answer.Data);
       this.profileImg.set(typeof data.photourl === 'string' && data.photourl !== '' ? data.photourl : null);
       this.user_fullname.set(typeof data.name === 'string' ? data.name : '');
-    }, { channel: 'photo' });
+    }, { channel: 'photo', quiet: true });
   }
 }

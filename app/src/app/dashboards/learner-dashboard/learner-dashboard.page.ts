@@ -6,7 +6,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
-import { EMPTY, catchError } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import {
   AssignedCategoryBlock, CourseStatusCounts, DashboardEvent, HoursDetails, LdItemSwitches, LeaderBoardEntry, LevelStep, RecentlyCompletedCourse,
@@ -132,11 +131,10 @@ export class LearnerDashboardPage implements OnInit {
   }
 
   getImgUrl(): void {
-    const photo = this.api.call('get_user_profile_photo', { userid: this.userid() }).pipe(catchError(() => EMPTY));
-    this.load.read(photo, (a) => {
+    this.load.read('get_user_profile_photo', { userid: this.userid() }, (a) => {
       this.photo.set(a.Data?.photourl ?? null);
       this.name.set(a.Data?.name ?? '');
-    }, { channel: 'getImgUrl' });
+    }, { quiet: true });
   }
 
   getLeaderBoard(): void {

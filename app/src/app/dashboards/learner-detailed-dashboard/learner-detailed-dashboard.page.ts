@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { EMPTY, catchError } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -129,8 +128,7 @@ export class LearnerDetailedDashboardPage implements OnInit {
 
   getImgUrl(): void {
     // A failure leaves "Welcome," alone, without a trace.
-    const photo = this.api.call('get_user_profile_photo', { userid: this.userid() }).pipe(catchError(() => EMPTY));
-    this.load.read(photo, (a) => this.name.set(a.Data?.name ?? ''), { channel: 'getImgUrl' });
+    this.load.read('get_user_profile_photo', { userid: this.userid() }, (a) => this.name.set(a.Data?.name ?? ''), { quiet: true });
   }
 
   getCrsStats(): void {
