@@ -13,8 +13,9 @@ function chromiumPath(): string {
   }
 }
 
-export const APP_URL = 'http://localhost:8100';
-export const SERVER_URL = 'http://localhost:8101';
+// The addresses the app is built with; the stand-in takes its ports from them.
+export const APP_URL = (process.env.TARVIX_PWA_URL ?? 'http://localhost:8100').replace(/\/+$/, '');
+export const SERVER_URL = (process.env.TARVIX_SERVER_URL ?? 'http://localhost:8101').replace(/\/+$/, '');
 const dataDir = process.env.TARVIX_E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'tarvix-e2e-'));
 
 export default defineConfig({
@@ -50,8 +51,6 @@ export default defineConfig({
       TARVIX_TEST_CONTROLS: '1',
       // One clock for every run: the seed's dates count from this day, whatever day the tests run.
       TARVIX_CLOCK_START: '2027-03-15T04:30:00Z',
-      PORT_APP: '8100',
-      PORT_SERVER: '8101',
     },
   },
 });

@@ -4,13 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const ROOT = join(import.meta.dirname, '..', '..');
-export const APP_URL = 'http://localhost:8100';
+/** The app's address, the same setting the app is built with; the stand-in derives its ports from it. */
+export const APP_URL = (process.env.TARVIX_PWA_URL ?? 'http://localhost:8100').replace(/\/+$/, '');
 
 export interface StandIn {
   stop(): Promise<void>;
 }
 
-/** Starts the stand-in server over a fresh data folder, serving the app's build on 8100. */
+/** Starts the stand-in server over a fresh data folder, serving the app's build at its address. */
 export async function startStandIn(): Promise<StandIn> {
   if (!existsSync(join(ROOT, 'app', 'dist', 'browser', 'index.html'))) {
     throw new Error('No build of the app: run `npm run build -w app` first');
@@ -25,7 +26,8 @@ export async function startStandIn(): Promise<StandIn> {
     cwd: ROOT,
     detached: true,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, TARVIX_DATA_DIR: dataDir, PORT_APP: '8100', PORT_SERVER: '8101', TARVIX_TEST_CONTROLS: '0' },
+    // The ports follow TARVIX_PWA_URL and TARVIX_SERVER_URL, as the app's build does.
+    env: { ...process.env, TARVIX_DATA_DIR: dataDir, TARVIX_TEST_CONTROLS: '0' },
   });
   let exited = false;
   child.on('exit', () => (exited = true));

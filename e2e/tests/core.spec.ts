@@ -3,6 +3,7 @@ import {
   DEMO_USERS,
   DemoRole,
   SERVER_URL,
+  APP_URL,
   fillSignIn,
   indexedDbText,
   input,
@@ -40,7 +41,7 @@ test.describe('sign-in', () => {
       const everywhere = [
         JSON.stringify(stored),
         await page.evaluate(() => JSON.stringify({ ...sessionStorage })),
-        JSON.stringify(await context.cookies([SERVER_URL, 'http://localhost:8100'])),
+        JSON.stringify(await context.cookies([SERVER_URL, APP_URL])),
         await indexedDbText(page),
         await page.content(),
       ].join('\n');

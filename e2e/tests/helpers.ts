@@ -1,6 +1,7 @@
 import { expect, Page } from '@playwright/test';
 
-export const SERVER_URL = 'http://localhost:8101';
+export const SERVER_URL = (process.env.TARVIX_SERVER_URL ?? 'http://localhost:8101').replace(/\/+$/, '');
+export const APP_URL = (process.env.TARVIX_PWA_URL ?? 'http://localhost:8100').replace(/\/+$/, '');
 export const DEMO_PASSWORD = 'Tarvix@2026';
 
 export const DEMO_USERS = {

@@ -1,21 +1,18 @@
 import { Routes } from '@angular/router';
 
+/** The pages sign-in lands on, by role; the sign-in page fetches them ahead. */
+export const LANDING_DASHBOARDS = {
+  admin: () => import('./admin-dashboard/admin-dashboard.page').then((m) => m.AdminDashboardPage),
+  manager: () => import('./buadmin-dashboard/buadmin-dashboard.page').then((m) => m.BuadminDashboardPage),
+  student: () => import('./learner-detailed-dashboard/learner-detailed-dashboard.page').then((m) => m.LearnerDetailedDashboardPage),
+};
+
 /** The dashboards, children of the signed-in shell; sign-in lands on the role's one. */
 export const dashboardsRoutes: Routes = [
   { path: 'dashboard', loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage) },
-  {
-    path: 'admin-dashboard',
-    loadComponent: () => import('./admin-dashboard/admin-dashboard.page').then((m) => m.AdminDashboardPage),
-  },
-  {
-    path: 'buadmin-dashboard',
-    loadComponent: () => import('./buadmin-dashboard/buadmin-dashboard.page').then((m) => m.BuadminDashboardPage),
-  },
-  {
-    path: 'learner-dashboard',
-    loadComponent: () =>
-      import('./learner-detailed-dashboard/learner-detailed-dashboard.page').then((m) => m.LearnerDetailedDashboardPage),
-  },
+  { path: 'admin-dashboard', loadComponent: LANDING_DASHBOARDS.admin },
+  { path: 'buadmin-dashboard', loadComponent: LANDING_DASHBOARDS.manager },
+  { path: 'learner-dashboard', loadComponent: LANDING_DASHBOARDS.student },
   { path: 'homepage', loadComponent: () => import('./homepage/homepage.page').then((m) => m.HomepagePage) },
   {
     path: 'coursestats',

@@ -7,6 +7,7 @@ import { Environment } from '../environment';
 import { SessionRecord } from '../session/session-record';
 import { LoaderService } from '../ui/loader.service';
 import { StatusAlert } from '../ui/status-alert';
+import { LandingPreload } from '../routing/landing-preload';
 import { SitePage } from './site.page';
 
 const API = 'https://lms.example.test/cm/api/methods.php';
@@ -41,6 +42,15 @@ describe('SitePage', () => {
   beforeEach(() => {
     localStorage.clear();
     document.body.classList.remove('dark-theme');
+  });
+
+  it('fetches the signed-in pages ahead once the form is touched, not on a bare visit', () => {
+    const start = vi.spyOn(LandingPreload.prototype, 'start').mockImplementation(() => undefined);
+    const { fixture } = setup();
+    expect(start).not.toHaveBeenCalled();
+    fixture.nativeElement.querySelector('input').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(start).toHaveBeenCalledTimes(1);
+    start.mockRestore();
   });
 
   it('shows the sign-in form with its texts', () => {

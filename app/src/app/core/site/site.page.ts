@@ -16,6 +16,7 @@ import { Theme } from '../ui/theme';
 import { Viewport } from '../ui/viewport';
 import { PasswordEye } from '../ui/password-eye';
 import { FirstView } from './first-view';
+import { LandingPreload } from '../routing/landing-preload';
 
 export const GOOGLE_POLL_MS = 3000;
 export const GOOGLE_POLL_LIMIT = 6;
@@ -43,6 +44,7 @@ export class SitePage {
   protected readonly viewport = inject(Viewport);
   private readonly firstView = inject(FirstView);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  protected readonly preload = inject(LandingPreload);
 
   readonly loginForm = createSignInForm();
   protected readonly showPassword = signal(false);

@@ -1,4 +1,4 @@
-import { MatTableHarness } from '@angular/material/table/testing';
+import { tableTexts } from '../../shared/data-table/data-table.testing';
 import { onTestFinished, vi } from 'vitest';
 import { OperationName } from '../../core/api/catalogue';
 import { Environment } from '../../core/environment';
@@ -61,8 +61,7 @@ function words(element: Element): string {
 const tileNumbers = (h: PageHarness<unknown>) => $$(h, 'button.tile').map((t) => [t.dataset['count'], t.querySelector('app-count-up')!.textContent]);
 
 async function tables(h: PageHarness<unknown>): Promise<string[][][]> {
-  const found = await h.harnesses.getAllHarnesses(MatTableHarness);
-  return Promise.all(found.map((t) => t.getCellTextByIndex()));
+  return tableTexts(h.element).map((t) => t.rows);
 }
 
 describe('AdminDashboardPage', () => {

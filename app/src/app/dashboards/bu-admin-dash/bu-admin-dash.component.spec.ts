@@ -1,4 +1,4 @@
-import { MatTableHarness } from '@angular/material/table/testing';
+import { tableTexts } from '../../shared/data-table/data-table.testing';
 import { vi } from 'vitest';
 import { openPage, PageHarness, useFakeClock } from '../../../testing/page-harness';
 import { httpMock } from '../../../testing/test-env';
@@ -41,10 +41,8 @@ const cardTexts = (h: Panel) => Array.from(h.element.querySelectorAll('.count-ca
 const sectionText = (h: Panel, selector: string) => words(h.element.querySelector(selector));
 
 async function tableOf(h: Panel, section: string): Promise<string[][] | null> {
-  const tables = await h.harnesses.getAllHarnesses(MatTableHarness.with({ ancestor: section }));
-  if (tables.length === 0) return null;
-  const [header] = await tables[0].getHeaderRows();
-  return [await header.getCellTextByIndex(), ...(await tables[0].getCellTextByIndex())];
+  const [table] = tableTexts(h.element, section);
+  return table ? [table.header, ...table.rows] : null;
 }
 
 describe('BuAdminDashComponent', () => {

@@ -1,4 +1,4 @@
-import { MatTableHarness } from '@angular/material/table/testing';
+import { tableTexts } from '../../shared/data-table/data-table.testing';
 import { vi } from 'vitest';
 import { openPage, PageHarness, useFakeClock } from '../../../testing/page-harness';
 import { httpMock } from '../../../testing/test-env';
@@ -27,8 +27,7 @@ async function answerAll(h: PageHarness<BuadminDashboardPage>): Promise<void> {
 }
 
 async function tables(h: PageHarness<BuadminDashboardPage>): Promise<string[][][]> {
-  const found = await h.harnesses.getAllHarnesses(MatTableHarness);
-  return Promise.all(found.map(async (t) => [await t.getHeaderRows().then((r) => Promise.all(r.map((x) => x.getCellTextByIndex()))).then((r) => r[0] ?? []), ...(await t.getCellTextByIndex())]));
+  return tableTexts(h.element).map((t) => [t.header, ...t.rows]);
 }
 
 const tileNumbers = (h: PageHarness<BuadminDashboardPage>) =>

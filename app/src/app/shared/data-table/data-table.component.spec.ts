@@ -7,6 +7,7 @@ import { PageHarness, openPage } from '../../../testing/page-harness';
 import { DataTable } from './data-table.component';
 import { TableCell } from './table-cell.directive';
 import { TableColumn, positiveCount } from './table-column';
+import { tableTexts } from './data-table.testing';
 
 interface Person {
   sno: number | string;
@@ -56,6 +57,17 @@ class PeoplePage {
     },
   ];
 }
+
+@Component({
+  imports: [DataTable, TableCell],
+  template: `
+    <app-data-table plain [columns]="columns" [rows]="rows()">
+      <ng-template appCell="badge" [appCellOf]="rows()" let-row>#{{ row.id }}</ng-template>
+    </app-data-table>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class PlainPage extends PeoplePage {}
 
 async function open(rows: Person[], width = 1280) {
   const h = await openPage(PeoplePage, { width, translations: { sno: 'S.No.', people_title: 'People' } });
@@ -195,5 +207,41 @@ describe('DataTable', () => {
     expect(await headerHidden()).toBe(false);
     expect((await table.getCellTextByIndex())[0].slice(0, 3)).toEqual(['1', 'Ann', '2']);
     expect(h.element.querySelector('.cell-label')).toBeNull();
+  });
+
+  describe('plain', () => {
+    async function openPlain(rows: Person[], width = 1280) {
+      const h = await openPage(PlainPage, { width, translations: { sno: 'S.No.' } });
+      h.page.rows.set(rows);
+      await h.settle();
+      return h;
+    }
+
+    it('shows every row in the order given, with no filter box and no pages', async () => {
+      const h = await openPlain(people(12));
+      const [table] = tableTexts(h.element);
+      expect(table.header).toEqual(['S.No.', 'Name', 'Courses', 'Badge', 'Action']);
+      expect(table.rows.map((r) => r[0])).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)));
+      expect(table.rows[2].slice(1, 4)).toEqual(['Row 3', '2', '#1002']);
+      expect(h.element.querySelector('input, mat-paginator, .filter-row')).toBeNull();
+    });
+
+    it('keeps links, row actions and centring, and a new list replaces the rows', async () => {
+      const h = await openPlain([{ sno: 1, id: 1, name: 'Ann', courses: 3, canEdit: true }]);
+      h.element.querySelectorAll<HTMLAnchorElement>('a.cell-link').forEach((a) => a.click());
+      h.element.querySelector<HTMLButtonElement>('button.row-action[aria-label="Edit User"]')!.click();
+      expect(h.page.opened).toEqual(['name 1', 'courses 1', 'edit 1']);
+      expect(h.element.querySelectorAll('td.centred, th.centred').length).toBe(2);
+      h.page.rows.set([]);
+      await h.settle();
+      expect(tableTexts(h.element)[0]).toEqual({ header: ['S.No.', 'Name', 'Courses', 'Badge', 'Action'], rows: [] });
+    });
+
+    it('stacks the rows at 768 px and less, without the header row', async () => {
+      const h = await openPlain([{ sno: 1, id: 7, name: 'Ann', courses: 2 }], 768);
+      expect(tableTexts(h.element)[0]).toEqual({ header: [], rows: [['S.No. 1', 'Name: Ann', 'Courses: 2', 'Badge: #7', 'Action: visibility_off']] });
+      await h.resize(769);
+      expect(tableTexts(h.element)[0].header).toHaveLength(5);
+    });
   });
 });

@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   TemplateRef,
+  booleanAttribute,
   computed,
   contentChildren,
   effect,
@@ -28,7 +29,8 @@ import { DEFAULT_PLACEHOLDER, RowAction, TableColumn, cellText, rowMatches } fro
 export const PAGE_SIZES: readonly number[] = [5, 10, 25, 50, 100];
 
 /**
- * The list kit: a title, a filter box, a table over the page's rows and a paginator. Each new
+ * The list kit: a title, a filter box, a table over the page's rows and a paginator; or, marked
+ * `plain`, only the grid of every row (the pages that show a list in full). Each new
  * `rows` list is a load: it empties the box and shows every row. At 768 px and less the header
  * row goes and each cell is led by its label. Report controls go between the tags (beside the
  * filter box) or in an element marked `tableEnd` (at the row's far end); a column the page draws
@@ -58,6 +60,8 @@ export class DataTable<T extends object> implements AfterViewInit {
   /** A text or a translation key. */
   readonly title = input('');
   readonly placeholder = input('Type To Filter...');
+  /** A plain grid: every row in the order given, with no filter box and no pages. */
+  readonly plain = input(false, { transform: booleanAttribute });
 
   protected readonly pageSizes = PAGE_SIZES;
   protected readonly dataSource = new MatTableDataSource<T>([]);
@@ -69,7 +73,7 @@ export class DataTable<T extends object> implements AfterViewInit {
   protected readonly templates = computed(
     () => new Map<string, TemplateRef<TableCellContext<T>>>(this.cells().map((cell) => [cell.column(), cell.template])),
   );
-  private readonly paginator = viewChild.required(MatPaginator);
+  private readonly paginator = viewChild(MatPaginator);
 
   constructor() {
     this.dataSource.filterPredicate = rowMatches;
@@ -80,7 +84,7 @@ export class DataTable<T extends object> implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.dataSource.paginator = this.paginator();
+    this.dataSource.paginator = this.paginator() ?? null;
   }
 
   /** Filters the rows by the box's text, trimmed and lower-cased, from the first page. */

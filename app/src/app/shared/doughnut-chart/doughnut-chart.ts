@@ -17,10 +17,22 @@ import { DoughnutConfig, DoughnutSegment, DrawDoughnut, DrawnDoughnut } from './
 
 export type { DoughnutSegment } from './doughnut';
 
-/** Loads what draws the doughnuts; the chart library is fetched with the first chart, not with the app. */
+/** Resolves when the browser has a moment to spare, or after `limitMs` at the latest. */
+export function whenIdle(limitMs = 500): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: limitMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Loads what draws the doughnuts; the chart library is fetched with the first chart, not with the
+ * app. Drawing waits for a quiet moment, so that the numbers of a page that is still filling show
+ * first.
+ */
 export const DOUGHNUT_DRAWER = new InjectionToken<() => Promise<DrawDoughnut>>('DOUGHNUT_DRAWER', {
   providedIn: 'root',
-  factory: () => () => import('./chart-setup').then((m) => m.drawDoughnut),
+  factory: () => () => Promise.all([import('./chart-setup'), whenIdle()]).then(([m]) => m.drawDoughnut),
 });
 
 const optionalNumber = (value: unknown): number | undefined =>

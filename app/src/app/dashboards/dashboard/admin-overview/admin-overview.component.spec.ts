@@ -1,4 +1,4 @@
-import { MatTableHarness } from '@angular/material/table/testing';
+import { tableTexts } from '../../../shared/data-table/data-table.testing';
 import { vi } from 'vitest';
 import { openPage, PageHarness, useFakeClock } from '../../../../testing/page-harness';
 import { httpMock } from '../../../../testing/test-env';
@@ -32,9 +32,8 @@ async function answerAll(h: Overview, bus: unknown = units): Promise<void> {
 }
 
 async function tableOf(h: Overview, section: string): Promise<string[][]> {
-  const table = await h.harnesses.getHarness(MatTableHarness.with({ ancestor: section }));
-  const [header] = await table.getHeaderRows();
-  return [await header.getCellTextByIndex(), ...(await table.getCellTextByIndex())];
+  const [table] = tableTexts(h.element, section);
+  return [table.header, ...table.rows];
 }
 
 /** The texts of an element as a reader takes them in, one space between separate pieces. */
