@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatTooltip } from '@angular/material/tooltip';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookOutline, easelOutline, personOutline } from 'ionicons/icons';
@@ -12,9 +10,9 @@ import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { CountUpNumber, CountUpSettings } from '../../shared/count-up/count-up';
 import { DataTable } from '../../shared/data-table/data-table.component';
-import { TableCell } from '../../shared/data-table/table-cell.directive';
 import { TableColumn } from '../../shared/data-table/table-column';
-import { DashboardLinks, NavMenuKey, countText, percentOf, recordOf } from '../buadmin-dashboard/dashboard-common';
+import { RecentCoursesTable, TopFiveTable } from '../dashboard-tables/dashboard-tables';
+import { DashboardLinks, NavMenuKey, countText, recordOf } from '../buadmin-dashboard/dashboard-common';
 
 interface CountCard {
   readonly label: string;
@@ -32,7 +30,7 @@ const listOf = <T,>(data: T[] | null | undefined): T[] | null => (Array.isArray(
  */
 @Component({
   selector: 'app-bu-admin-dash',
-  imports: [DataTable, TableCell, MatTooltip, IonIcon, IonProgressBar, TranslatePipe, CountUpNumber],
+  imports: [DataTable, TopFiveTable, RecentCoursesTable, IonIcon, TranslatePipe, CountUpNumber],
   templateUrl: './bu-admin-dash.component.html',
   styleUrl: './bu-admin-dash.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,23 +53,11 @@ export class BuAdminDashComponent {
     { label: 'lps', count: 'lpsCount', icon: 'easel-outline', menu: 'lps' },
   ];
 
-  protected readonly topColumns: TableColumn<TopEnrolledCourse>[] = [
-    { id: 'courseName', header: 'Course Name' },
-    { id: 'enrolments', header: 'Enrolled Users', value: (row) => countText(row.enrolments), align: 'center' },
-    { id: 'percentage', header: 'Percentage (%)' },
-  ];
-
-  protected readonly courseColumns: TableColumn<RecentlyAddedCourse>[] = [
-    { id: 'courseName', header: 'Course Name' },
-    { id: 'users', header: 'Users', value: (row) => countText(row.enrolled), align: 'center' },
-  ];
-
   protected readonly userColumns: TableColumn<RecentlyAddedUser>[] = [
     { id: 'email', header: 'Email', value: 'email', link: (row) => this.links.editUser(row.id) },
     { id: 'createdOn', header: 'Created On', value: (row) => countText(row.timecreated), align: 'center' },
   ];
 
-  protected readonly percentOf = percentOf;
 
   constructor() {
     addIcons({ personOutline, bookOutline, easelOutline });

@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatTooltip } from '@angular/material/tooltip';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -19,7 +18,8 @@ import { DataTable } from '../../../shared/data-table/data-table.component';
 import { TableCell } from '../../../shared/data-table/table-cell.directive';
 import { TableColumn } from '../../../shared/data-table/table-column';
 import { DoughnutChart, DoughnutSegment } from '../../../shared/doughnut-chart/doughnut-chart';
-import { DashboardLinks, NavMenuKey, countText, percentOf, recordOf } from '../../buadmin-dashboard/dashboard-common';
+import { RecentCoursesTable, TopFiveTable } from '../../dashboard-tables/dashboard-tables';
+import { DashboardLinks, NavMenuKey, countText, recordOf } from '../../buadmin-dashboard/dashboard-common';
 import { readableBackground } from './readable-background';
 
 interface CountCard {
@@ -46,7 +46,7 @@ export const DISKS: ReadonlyArray<{ readonly title: string; readonly segments: r
 @Component({
   selector: 'app-dashboard-admin-overview',
   imports: [
-    DataTable, TableCell, MatTooltip, IonIcon, IonProgressBar, TranslatePipe, CountUpNumber, DoughnutChart, Carousel, CarouselSlide,
+    DataTable, TableCell, MatTooltip, TopFiveTable, RecentCoursesTable, IonIcon, TranslatePipe, CountUpNumber, DoughnutChart, Carousel, CarouselSlide,
   ],
   templateUrl: './admin-overview.component.html',
   styleUrl: './admin-overview.component.scss',
@@ -68,7 +68,6 @@ export class AdminOverview {
   /** Slides per view of the units' carousel: one on a narrow window, four on a wide one. */
   protected readonly slideOpts = computed(() => ({ slidesPerView: this.viewport.isNarrow() ? 1 : 4 }));
   protected readonly disks = DISKS;
-  protected readonly percentOf = percentOf;
   protected readonly readableBackground = readableBackground;
   private readonly charts = viewChildren(DoughnutChart);
 
@@ -78,18 +77,6 @@ export class AdminOverview {
     { label: 'Learning Plans', count: 'lpsCount', icon: 'link-outline', menu: 'lps' },
     { label: 'Business Units', count: 'busCount', icon: 'business-outline', menu: 'bus' },
     { label: 'Enrollments', count: 'totalEnrollments', icon: 'person-add-outline', menu: 'course-list' },
-  ];
-
-  protected readonly topColumns: TableColumn<TopEnrolledCourse>[] = [
-    { id: 'courseName', header: 'Course Name' },
-    { id: 'enrolments', header: 'Enrolled Users', value: (row) => countText(row.enrolments), align: 'center' },
-    { id: 'percentage', header: 'Percentage (%)' },
-  ];
-
-  protected readonly courseColumns: TableColumn<RecentlyAddedCourse>[] = [
-    { id: 'courseName', header: 'Course Name' },
-    { id: 'users', header: 'Users', value: (row) => countText(row.enrolled), align: 'center' },
-    { id: 'bu', header: 'Business Units', value: 'bu', align: 'center' },
   ];
 
   protected readonly planColumns: TableColumn<SiteRecentlyAddedPlan>[] = [
