@@ -22,6 +22,7 @@ import { TableColumn } from '../../shared/data-table/table-column';
 import { DoughnutChart } from '../../shared/doughnut-chart/doughnut-chart';
 import { FixUrlPipe } from '../../shared/fix-url.pipe';
 import { COUNT_TILES, DISK_CUTOUT, DISK_PANELS, TILE_TARGETS, TileKey, barWidth, shown } from './admin-dashboard.parts';
+import { settledAfterFirstRender } from '../../shared/settled';
 
 /** Cards in view on a wide window; more than these bring the arrows. */
 const WIDE_SLIDES = 4;
@@ -45,6 +46,8 @@ export class AdminDashboardPage implements OnInit {
   private readonly env = inject(ENVIRONMENT);
   private readonly viewport = inject(Viewport);
 
+  /** The blocks under the counts wait for this. */
+  protected readonly settled = settledAfterFirstRender();
   protected readonly tiles = COUNT_TILES;
   protected readonly disks = DISK_PANELS;
   protected readonly diskCutout = DISK_CUTOUT;

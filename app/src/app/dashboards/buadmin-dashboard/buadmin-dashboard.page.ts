@@ -9,6 +9,7 @@ import { DataTable } from '../../shared/data-table/data-table.component';
 import { TableColumn } from '../../shared/data-table/table-column';
 import { FixUrlPipe } from '../../shared/fix-url.pipe';
 import { DashboardLinks, NavMenuKey, countText, recordOf } from './dashboard-common';
+import { settledAfterFirstRender } from '../../shared/settled';
 
 interface CountTile {
   readonly title: string;
@@ -29,6 +30,8 @@ interface CountTile {
 export class BuadminDashboardPage {
   private readonly load = pageLoad();
   private readonly session = inject(SessionRecord);
+  /** The blocks under the counts wait for this. */
+  protected readonly settled = settledAfterFirstRender();
   protected readonly links = new DashboardLinks(inject(Router));
 
   protected readonly unit = signal<Partial<BusinessUnitTile>>({});

@@ -18,6 +18,7 @@ import { Carousel, CarouselSlide } from '../../shared/carousel/carousel';
 import { DoughnutChart, DoughnutSegment } from '../../shared/doughnut-chart/doughnut-chart';
 import { StarRow } from '../../shared/star-row/star-row';
 import { ProgressRing } from './progress-ring';
+import { settledAfterFirstRender } from '../../shared/settled';
 
 /** The course category of the product guide. */
 export const categoryId = 10;
@@ -74,6 +75,8 @@ export class LearnerDetailedDashboardPage implements OnInit {
   private readonly load = pageLoad();
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
+  /** The blocks under the counts wait for this. */
+  protected readonly settled = settledAfterFirstRender();
   protected readonly name = signal('');
   /** Null until a list came (no carousel); an empty list leaves a carousel without slides. */
   protected readonly banners = signal<DashboardBanner[] | null>(null);

@@ -13,17 +13,10 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { whenIdle } from '../settled';
 import { DoughnutConfig, DoughnutSegment, DrawDoughnut, DrawnDoughnut } from './doughnut';
 
 export type { DoughnutSegment } from './doughnut';
-
-/** Resolves when the browser has a moment to spare, or after `limitMs` at the latest. */
-export function whenIdle(limitMs = 500): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: limitMs });
-    else setTimeout(resolve, 0);
-  });
-}
 
 /**
  * Loads what draws the doughnuts; the chart library is fetched with the first chart, not with the

@@ -1,0 +1,20 @@
+import { Signal, afterNextRender, signal } from '@angular/core';
+
+/** Resolves when the browser has a moment to spare, or after `limitMs` at the latest. */
+export function whenIdle(limitMs = 500): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: limitMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * False until the browser is idle after the component's first render (or `limitMs` later at the
+ * latest): a page shows its first numbers before drawing the blocks under them.
+ * Call it in a constructor or a field initialiser.
+ */
+export function settledAfterFirstRender(limitMs = 500): Signal<boolean> {
+  const quiet = signal(false);
+  afterNextRender(() => void whenIdle(limitMs).then(() => quiet.set(true)));
+  return quiet.asReadonly();
+}
