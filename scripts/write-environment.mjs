@@ -7,6 +7,17 @@ const here = dirname(fileURLToPath(import.meta.url));
 const defaults = JSON.parse(readFileSync(join(here, 'settings-defaults.json'), 'utf8'));
 const setting = (name) => process.env[name] ?? defaults[name];
 
+// The maker's contact details of the contact popup; the defaults are the demo's.
+const contactDefaults = {
+  TARVIX_CONTACT_PHONE1_LABEL: 'India',
+  TARVIX_CONTACT_PHONE1: '+91 80 4718 2600',
+  TARVIX_CONTACT_PHONE2_LABEL: 'USA',
+  TARVIX_CONTACT_PHONE2: '+1 415 555 0134',
+  TARVIX_CONTACT_ADDRESS: 'Tarvix Learning Pvt. Ltd.|4th Floor, Lakeview Tech Park, Outer Ring Road|Bengaluru 560103, India',
+  TARVIX_CONTACT_EMAIL: 'support@tarvix.example',
+};
+const contactSetting = (name) => process.env[name] ?? contactDefaults[name];
+
 const moodleUrl = setting('TARVIX_SERVER_URL').replace(/\/+$/, '');
 const token = setting('TARVIX_MOODLE_TOKEN');
 if (!/^[0-9a-f]{32}$/.test(token)) {
@@ -23,6 +34,19 @@ const environment = {
   sso_password: setting('TARVIX_SSO_PASSWORD'),
   goolge_client_id: setting('TARVIX_GOOGLE_CLIENT_ID'),
   PWA_URL: setting('TARVIX_PWA_URL').replace(/\/+$/, ''),
+  // The chat assistant; the stand-in serves a small one itself.
+  assistant_url: (process.env.TARVIX_ASSISTANT_URL ?? moodleUrl).replace(/\/+$/, ''),
+  // The checkout page of the public course page; the stand-in serves one itself.
+  checkout_url: (process.env.TARVIX_CHECKOUT_URL ?? moodleUrl).replace(/\/+$/, ''),
+  contact: {
+    phones: [
+      { label: contactSetting('TARVIX_CONTACT_PHONE1_LABEL'), number: contactSetting('TARVIX_CONTACT_PHONE1') },
+      { label: contactSetting('TARVIX_CONTACT_PHONE2_LABEL'), number: contactSetting('TARVIX_CONTACT_PHONE2') },
+    ],
+    // One setting for the postal address; "|" separates its lines.
+    address: contactSetting('TARVIX_CONTACT_ADDRESS').split('|').map((line) => line.trim()).filter(Boolean),
+    email: contactSetting('TARVIX_CONTACT_EMAIL'),
+  },
 };
 
 const target = join(here, '..', 'app', 'src', 'environments', 'environment.ts');

@@ -1,9 +1,11 @@
 // `npm run bench`: how long each demo role waits from the Login tap to its dashboard showing its
-// counts, in headless Chromium with the CPU slowed four times, beside a bare load of the sign-in
-// page. Needs the app's build; starts and stops its own stand-in server.
+// counts, and a learner from tapping an activity to its server page loaded in the frame, in
+// headless Chromium with the CPU slowed four times, beside a bare load of the sign-in page. Needs
+// the app's build; starts and stops its own stand-in server.
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { APP_URL, startStandIn } from './stand-in';
+import { activityToFrame, prepareActivity } from './server-page';
 
 const RUNS = 10;
 const CPU_SLOWDOWN = 4;
@@ -102,6 +104,14 @@ async function main(): Promise<void> {
       }
       lines.push(summary(`Login -> ${role} dashboard`, times));
     }
+    const activity = await prepareActivity(browser, throttledPage);
+    const frameTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      frameTimes.push(await activityToFrame(browser, throttledPage, activity).catch((error: Error) => {
+        throw new Error(`activity, run ${i + 1}: ${error.message.split('\n')[0]}`);
+      }));
+    }
+    lines.push(summary(`${activity.label} -> frame load`, frameTimes));
     console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, headless Chromium, 390x844\n` + lines.join('\n'));
   } finally {
     await browser.close();

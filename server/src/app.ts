@@ -10,6 +10,8 @@ import { METHOD_TABLES } from './methods/index.js';
 import { registerLoginLink } from './pages/login-link.js';
 import { registerServerPages } from './pages/server-pages.js';
 import { registerGooglePages } from './pages/google.js';
+import { registerChatPage } from './pages/chat.js';
+import { registerCheckoutPage } from './pages/checkout.js';
 import { registerFileRoutes } from './files/routes.js';
 import { escapeHtml, layout } from './pages/html.js';
 import { registerTestControls } from './test-controls.js';
@@ -96,6 +98,8 @@ export async function buildLearningServer(config: ServerConfig): Promise<Fastify
   registerLoginLink(server, ctx);
   registerServerPages(server, ctx);
   registerGooglePages(server, ctx);
+  registerChatPage(server);
+  registerCheckoutPage(server);
   registerFileRoutes(server, ctx);
   if (ctx.testControls) registerTestControls(server, ctx);
   return server;

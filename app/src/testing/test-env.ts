@@ -14,6 +14,7 @@ export const TEST_ENV: Environment = {
   sso_password: 'sso-secret',
   goolge_client_id: 'client',
   PWA_URL: 'https://app.example.test',
+  assistant_url: 'https://assistant.example.test',
 };
 
 /** The providers every unit test of a page needs: the real API service over a testing backend. */

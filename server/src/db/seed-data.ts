@@ -164,7 +164,7 @@ export const MAIL_TEMPLATES: Array<{ key: string; name: string; subject: string;
   { key: 'course_request_rejected', name: 'Course Request Rejection Email Template', subject: 'Your request for {coursename}',
     message: 'Dear {firstname},\n\nYour request to join {coursename} was not approved: {reason}\n\nTarvix Learning' },
   { key: 'password_reset', name: 'Password Reset Email Template', subject: 'Reset your Tarvix password',
-    message: 'Dear {firstname},\n\nOpen this address to choose a new password: {reseturl}\nIt is valid for 30 minutes.\n\nTarvix Learning' },
+    message: 'Dear {firstname},\n\nOpen this address to choose a new password: {reseturl}\nIt is valid for one hour.\n\nTarvix Learning' },
 ];
 
 /** The nine learner dashboard switches, in page order, all on. */

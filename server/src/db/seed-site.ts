@@ -51,6 +51,25 @@ function seedNotifications(w: SeedWriter, courses: SeedCourse[]): void {
   for (let k = 0; k < 14; k++) notify(3, k, k >= 5);
   for (const u of [1, 2, 4]) for (let k = 0; k < 6; k++) notify(u, k, k >= 2);
   for (let n = 0; n < LEARNER_COUNT; n++) for (let k = 0; k < 2; k++) notify(FIRST_LEARNER_ID + n, k + n, k === 1);
+
+  // The demo learner's newest three, one per link kind, carry formatted messages.
+  const course = courses[0];
+  const lp = LEARNING_PLANS[0];
+  const formatted: Array<[string, string, string, string, number, number, string, number]> = [
+    ['course_update', `New section in ${course.fullname}`, `A new section has been added to ${course.fullname}: Product demos. Watch the videos and take the short quiz.`,
+      `<p>A new section has been added to <strong>${course.fullname}</strong>:</p><ul><li>Product demos</li><li>A short quiz</li></ul>`,
+      1, course.id, 'Open course', 0.5],
+    ['lp_due', `${lp.name} is due soon`, `Your learning plan ${lp.name} is due in two weeks. Two courses are still open.`,
+      `<p>Your learning plan <em>${lp.name}</em> is due in <strong>two weeks</strong>.</p><p>Two courses are still open.</p>`,
+      2, 1, 'Open learning plan', 1],
+    ['announcement', 'Store training day on Friday', 'All stores close one hour early on Friday for the training day.',
+      '<h3>Store training day</h3><p>All stores close <strong>one hour early</strong> on Friday.</p>',
+      0, 0, '', 1.5],
+  ];
+  formatted.forEach(([type, subject, message, htmlmessage, link_type, instanceid, link_name, hoursAgo]) => w.insert('notifications', {
+    user_id: 3, from_user_id: 1, type, subject, message, htmlmessage, link_type, instanceid, link_name,
+    timecreated: w.day(0, 3 - hoursAgo), readtime: 0,
+  }));
 }
 
 /**

@@ -1,44 +1,19 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { unixSeconds } from '../clock.js';
 import { Fields } from '../protocol/fields.js';
 import { escapeHtml, plainText, sendMessagePage, sendPage } from './html.js';
-import { buildPdf } from './pdf.js';
 import { requireWebUser, type WebUser } from './web-session.js';
+import { activeEnrolment, findCourse, queryId, queryText, type ActivityRow } from './page-query.js';
+import { registerActivityPages } from './activity-pages.js';
 import { activityUrl } from '../domain/addresses.js';
-import { progressOf } from '../domain/course-status.js';
-import { formatCertificateNumber, formatLongDate, SITE_OFFSET_SECONDS } from '../domain/display.js';
+import { formatLongDate, SITE_OFFSET_SECONDS } from '../domain/display.js';
 
 export { activityUrl };
 
-interface CourseRow { id: number; fullname: string; shortname: string; summary: string; category_id: number; category: string }
-interface ActivityRow { id: number; course_id: number; section_id: number; kind: string; name: string; intro: string; fileext: string; external_url: string | null }
-
-const queryId = (request: FastifyRequest, name = 'id'): number | null => {
-  const raw = (request.query as Record<string, unknown>)[name];
-  const text = Array.isArray(raw) ? raw[raw.length - 1] : raw;
-  return typeof text === 'string' && /^\d{1,15}$/.test(text) && Number(text) > 0 ? Number(text) : null;
-};
-
-const queryText = (request: FastifyRequest, name: string): string => {
-  const raw = (request.query as Record<string, unknown>)[name];
-  const text = Array.isArray(raw) ? raw[raw.length - 1] : raw;
-  return typeof text === 'string' ? text : '';
-};
-
-function findCourse(ctx: ServerContext, id: number): CourseRow | undefined {
-  return ctx.db.prepare(`SELECT c.id, c.fullname, c.shortname, c.summary, c.category_id, k.name AS category
-                         FROM courses c JOIN categories k ON k.id = c.category_id WHERE c.id = ?`).get(id) as CourseRow | undefined;
-}
-
-/** The user's enrolment when it gives access (an inactive one keeps its history only). */
-const activeEnrolment = (ctx: ServerContext, userId: number, courseId: number) => {
-  const progress = progressOf(ctx.db, userId, courseId);
-  return progress?.active ? progress : undefined;
-};
-
 export function registerServerPages(server: FastifyInstance, ctx: ServerContext): void {
   const origin = ctx.serverOrigin;
+  registerActivityPages(server, ctx);
 
   server.get('/my/', (request, reply) => {
     const web = requireWebUser(ctx, request, reply);
@@ -48,7 +23,7 @@ export function registerServerPages(server: FastifyInstance, ctx: ServerContext)
       Array<{ id: number; fullname: string }>;
     const items = courses.map((c) => `<li><a href="/course/view.php?id=${c.id}">${escapeHtml(c.fullname)}</a></li>`).join('');
     return sendPage(reply, 200, 'My courses', `<h1>${escapeHtml(web.user.firstname)}'s courses</h1>
-      <div class="card">${items ? `<ul>${items}</ul>` : '<p class="muted">You are not enrolled in any course yet.</p>'}</div>`);
+      <div class="card">${items ? `<ul>${items}</ul>` : '<p class="muted">You are not enrolled in any course yet.</p>'}</div>`, web.user);
   });
 
   server.get('/course/view.php', (request, reply) => {
@@ -56,7 +31,7 @@ export function registerServerPages(server: FastifyInstance, ctx: ServerContext)
     if (!web) return reply;
     const id = queryId(request);
     const course = id === null ? undefined : findCourse(ctx, id);
-    if (!course) return sendMessagePage(reply, 404, 'Course not found', 'There is no course with this id.');
+    if (!course) return sendMessagePage(reply, 404, 'Course not found', 'There is no course with this id.', web.user);
     const sections = ctx.db.prepare('SELECT id, position, name, summary FROM sections WHERE course_id = ? ORDER BY position').all(course.id) as
       Array<{ id: number; position: number; name: string; summary: string }>;
     const activities = ctx.db.prepare('SELECT * FROM activities WHERE course_id = ? AND visible = 1 ORDER BY section_id, position').all(course.id) as ActivityRow[];
@@ -72,64 +47,7 @@ export function registerServerPages(server: FastifyInstance, ctx: ServerContext)
     }).join('');
     return sendPage(reply, 200, course.fullname, `<h1>${escapeHtml(course.fullname)}</h1>
       <p class="muted">${escapeHtml(course.category)} &middot; ${escapeHtml(course.shortname)}</p>
-      <p>${escapeHtml(plainText(course.summary))}</p>${note}${body}`);
-  });
-
-  server.get('/mod/customcert/view.php', (request, reply) => {
-    const web = requireWebUser(ctx, request, reply);
-    if (!web) return reply;
-    const id = queryId(request);
-    const activity = id === null ? undefined : ctx.db.prepare("SELECT * FROM activities WHERE id = ? AND kind = 'Customcert'").get(id) as ActivityRow | undefined;
-    if (!activity) return sendMessagePage(reply, 404, 'Certificate not found', 'There is no certificate with this id.');
-    const course = findCourse(ctx, activity.course_id)!;
-    if (web.user.role !== 'admin' && !activeEnrolment(ctx, web.user.id, course.id)) {
-      return sendMessagePage(reply, 403, 'Certificate not available', 'You are not enrolled in the course of this certificate.');
-    }
-    if (queryText(request, 'downloadown') === '1') return sendCertificate(reply, web, course, activity.id);
-    return sendPage(reply, 200, activity.name, `<h1>${escapeHtml(activity.name)}</h1>
-      <div class="card"><p>${escapeHtml(course.fullname)}</p>
-      <p><a href="/mod/customcert/view.php?id=${activity.id}&amp;downloadown=1">Download certificate</a></p></div>`);
-  });
-
-  /** The user's issue of a certificate activity; the first download issues it, as the learning server does. */
-  function certificateIssue(userId: number, activityId: number): { id: number; timecreated: number } {
-    ctx.db.prepare('INSERT OR IGNORE INTO certificate_issues (activity_id, user_id, timecreated) VALUES (?, ?, ?)')
-      .run(activityId, userId, unixSeconds(ctx.clock));
-    return ctx.db.prepare('SELECT id, timecreated FROM certificate_issues WHERE activity_id = ? AND user_id = ?').get(activityId, userId) as
-      { id: number; timecreated: number };
-  }
-
-  function sendCertificate(reply: FastifyReply, web: WebUser, course: CourseRow, activityId: number) {
-    const issue = certificateIssue(web.user.id, activityId);
-    const name = `${web.user.firstname} ${web.user.lastname}`;
-    const pdf = buildPdf(`Certificate: ${course.fullname}`, [
-      { text: 'Certificate of Completion', size: 34, y: 445 },
-      { text: 'This certifies that', size: 16, y: 385 },
-      { text: name, size: 30, y: 335 },
-      { text: 'has completed the course', size: 16, y: 285 },
-      { text: course.fullname, size: 22, y: 240 },
-      { text: `Issued on ${formatLongDate(issue.timecreated)}`, size: 14, y: 165 },
-      { text: `Certificate number ${formatCertificateNumber(issue.id, issue.timecreated)}`, size: 11, y: 140 },
-      { text: 'Tarvix Learning', size: 12, y: 115 },
-    ]);
-    const file = `certificate-${course.shortname.replace(/[^A-Za-z0-9_-]/g, '')}.pdf`;
-    return reply.code(200).type('application/pdf').header('content-disposition', `attachment; filename="${file}"`)
-      .header('cache-control', 'no-store').send(pdf);
-  }
-
-  server.get('/mod/:kind/view.php', (request, reply) => {
-    const web = requireWebUser(ctx, request, reply);
-    if (!web) return reply;
-    const kind = String((request.params as { kind: string }).kind);
-    const id = queryId(request);
-    const activity = id === null ? undefined : ctx.db.prepare('SELECT * FROM activities WHERE id = ? AND lower(kind) = ?').get(id, kind.toLowerCase()) as ActivityRow | undefined;
-    if (!activity) return sendMessagePage(reply, 404, 'Activity not found', 'There is no activity with this id.');
-    const course = findCourse(ctx, activity.course_id)!;
-    const link = activity.external_url && /^https?:\/\//.test(activity.external_url)
-      ? `<p><a href="${escapeHtml(activity.external_url)}" target="_blank" rel="noopener noreferrer">${escapeHtml(activity.external_url)}</a></p>` : '';
-    return sendPage(reply, 200, activity.name, `<h1>${escapeHtml(activity.name)}</h1>
-      <p class="muted">${escapeHtml(activity.kind)} in <a href="/course/view.php?id=${course.id}">${escapeHtml(course.fullname)}</a></p>
-      <div class="card"><p>${escapeHtml(plainText(activity.intro))}</p>${link}</div>`);
+      <p>${escapeHtml(plainText(course.summary))}</p>${note}${body}`, web.user);
   });
 
   server.get('/user/edit.php', (request, reply) => {
@@ -144,7 +62,7 @@ export function registerServerPages(server: FastifyInstance, ctx: ServerContext)
     const fields = request.body instanceof Fields ? request.body : new Fields();
     const id = Number(fields.get('id'));
     if (fields.get('sesskey') !== web.session.sesskey) {
-      return sendMessagePage(reply, 403, 'Session expired', 'This form has expired. Open the profile editor again.');
+      return sendMessagePage(reply, 403, 'Session expired', 'This form has expired. Open the profile editor again.', web.user);
     }
     const firstname = (fields.get('firstname') ?? '').trim();
     const lastname = (fields.get('lastname') ?? '').trim();
@@ -152,7 +70,7 @@ export function registerServerPages(server: FastifyInstance, ctx: ServerContext)
     if (!firstname || !lastname || firstname.length > 100 || lastname.length > 100 || city.length > 120) {
       return profileForm(reply, web, id, '<p class="error">First name and last name are required (at most 100 characters).</p>');
     }
-    if (!editable(web, id)) return sendMessagePage(reply, 403, 'Not allowed', 'You may only edit your own profile.');
+    if (!editable(web, id)) return sendMessagePage(reply, 403, 'Not allowed', 'You may only edit your own profile.', web.user);
     ctx.db.prepare('UPDATE users SET firstname = ?, lastname = ?, city = ? WHERE id = ? AND deleted = 0').run(firstname, lastname, city, id);
     return profileForm(reply, web, id, '<p class="notice">Changes saved.</p>');
   });
@@ -160,10 +78,10 @@ export function registerServerPages(server: FastifyInstance, ctx: ServerContext)
   const editable = (web: WebUser, id: number) => web.user.id === id || web.user.role === 'admin';
 
   function profileForm(reply: FastifyReply, web: WebUser, id: number, notice: string) {
-    if (!editable(web, id)) return sendMessagePage(reply, 403, 'Not allowed', 'You may only edit your own profile.');
-    const user = ctx.db.prepare('SELECT id, username, firstname, lastname, email, city FROM users WHERE id = ? AND deleted = 0').get(id) as
-      { id: number; username: string; firstname: string; lastname: string; email: string; city: string } | undefined;
-    if (!user) return sendMessagePage(reply, 404, 'User not found', 'There is no user with this id.');
+    if (!editable(web, id)) return sendMessagePage(reply, 403, 'Not allowed', 'You may only edit your own profile.', web.user);
+    const user = ctx.db.prepare('SELECT id, username, firstname, lastname, email, city, country FROM users WHERE id = ? AND deleted = 0').get(id) as
+      { id: number; username: string; firstname: string; lastname: string; email: string; city: string; country: string } | undefined;
+    if (!user) return sendMessagePage(reply, 404, 'User not found', 'There is no user with this id.', web.user);
     return sendPage(reply, 200, 'Edit profile', `<h1>${escapeHtml(user.firstname)} ${escapeHtml(user.lastname)}</h1>${notice}
       <form class="card" method="post" action="/user/edit.php">
         <input type="hidden" name="id" value="${user.id}"><input type="hidden" name="sesskey" value="${escapeHtml(web.session.sesskey)}">
@@ -172,8 +90,9 @@ export function registerServerPages(server: FastifyInstance, ctx: ServerContext)
         <label for="firstname">First name</label><input type="text" id="firstname" name="firstname" value="${escapeHtml(user.firstname)}" maxlength="100" required>
         <label for="lastname">Last name</label><input type="text" id="lastname" name="lastname" value="${escapeHtml(user.lastname)}" maxlength="100" required>
         <label for="city">City/town</label><input type="text" id="city" name="city" value="${escapeHtml(user.city)}" maxlength="120">
+        <label>Country</label><p>${escapeHtml(user.country)}</p>
         <p><button type="submit">Update profile</button></p>
-      </form>`);
+      </form>`, web.user);
   }
 
   server.get('/calendar/view.php', (request, reply) => {
@@ -212,7 +131,7 @@ export function registerServerPages(server: FastifyInstance, ctx: ServerContext)
          <a href="/calendar/view.php?view=month&amp;time=${next}">Next month &rarr;</a></p>
       <table class="cal"><thead><tr>${['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].map((d) => `<th>${d}</th>`).join('')}</tr></thead>
       <tbody>${rows.join('')}</tbody></table>
-      <p class="muted">${events.length} event${events.length === 1 ? '' : 's'} this month.</p>`);
+      <p class="muted">${events.length} event${events.length === 1 ? '' : 's'} this month.</p>`, web.user);
   });
 
   server.get('/contentbank/index.php', (request, reply) => {
@@ -223,7 +142,7 @@ export function registerServerPages(server: FastifyInstance, ctx: ServerContext)
       Array<{ name: string; contenttype: string; timecreated: number }>;
     const rows = items.map((i) => `<li><strong>${escapeHtml(i.name)}</strong> <span class="muted">${escapeHtml(i.contenttype)}, ${escapeHtml(formatLongDate(i.timecreated))}</span></li>`).join('');
     return sendPage(reply, 200, 'Content bank', `<h1>Content bank</h1>
-      <div class="card">${rows ? `<ul>${rows}</ul>` : '<p class="muted">The content bank is empty.</p>'}</div>`);
+      <div class="card">${rows ? `<ul>${rows}</ul>` : '<p class="muted">The content bank is empty.</p>'}</div>`, web.user);
   });
 }
 

@@ -4,7 +4,21 @@ export interface Envelope {
   Data: unknown;
 }
 
-export const envelope = (data: unknown, status = 200): Envelope => ({ Status: status, Data: data });
+const EXTRAS = Symbol('envelope extras');
+
+/**
+ * Marks fields that a method answers beside `Status` and `Data` (the course edit load's
+ * `old_enroll_id`); they are not part of `Data` itself.
+ */
+export function withEnvelopeExtras<T extends object>(data: T, extras: Record<string, unknown>): T {
+  Object.defineProperty(data, EXTRAS, { value: extras, enumerable: false });
+  return data;
+}
+
+const extrasOf = (data: unknown): Record<string, unknown> =>
+  (data !== null && typeof data === 'object' && (data as { [EXTRAS]?: Record<string, unknown> })[EXTRAS]) || {};
+
+export const envelope = (data: unknown, status = 200): Envelope => ({ ...extrasOf(data), Status: status, Data: data });
 
 /** The payload of a refusal: the app tests `result` or `status` and shows `message`. */
 export const refusalData = (message: string): { result: 0; status: 0; message: string } =>

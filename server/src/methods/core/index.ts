@@ -1,4 +1,7 @@
 import type { MethodTable } from '../../protocol/registry.js';
+import { notificationMethods } from './notifications.js';
+import { recoveryMethods } from './recovery.js';
+import { profileMethods } from './profile.js';
 import { shellMethods } from './shell.js';
 import { signInMethods } from './sign-in.js';
 
@@ -6,4 +9,7 @@ import { signInMethods } from './sign-in.js';
 export const coreMethods: MethodTable = {
   ...signInMethods,
   ...shellMethods,
+  ...profileMethods,
+  ...recoveryMethods,
+  ...notificationMethods,
 };

@@ -9,7 +9,7 @@ import type { MethodTable } from '../../protocol/registry.js';
  * The user a shell call is about: the owner of the session key when one came, else the posted
  * `userid` (these calls carry no other proof).
  */
-function subjectOf(db: Db, caller: Caller | null, fields: FieldReader<'userid' | string>): UserRow {
+export function subjectOf(db: Db, caller: Caller | null, fields: FieldReader<'userid' | string>): UserRow {
   if (caller) return caller.user;
   const user = findUserById(db, fields.id('userid'));
   if (!user) throw Refusal.of(404, 'Unknown user');

@@ -204,8 +204,11 @@ function entries(body: unknown): [string, string][] {
 }
 
 // These carry the session key beyond the server's own protocol, so that the single-sign-on
-// password in the bundle cannot fetch another user's login link or sign them out.
-const PROOF_CARRIERS: FormOperation[] = ['getUserToken', 'lp_generate_get_user_token', 'logout_moodle'];
+// password in the bundle cannot fetch another user's login link or sign them out, and a user id
+// alone cannot read or change an account.
+const PROOF_CARRIERS: FormOperation[] = [
+  'getUserToken', 'lp_generate_get_user_token', 'logout_moodle', 'get_user', 'update_user', 'unlink_google', 'changepassword',
+];
 
 // The main endpoint is moved so that an operation filed under the wrong endpoint shows.
 const MOVED_API_PATH = '/other/api.php';

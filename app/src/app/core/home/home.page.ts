@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { Router } from '@angular/router';
@@ -7,9 +7,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { ellipsisHorizontalSharp, libraryOutline, notificationsOutline } from 'ionicons/icons';
+import { chatbubbleEllipsesOutline, ellipsisHorizontalSharp, libraryOutline, notificationsOutline } from 'ionicons/icons';
 import { FixUrlPipe } from '../../shared/fix-url.pipe';
 import { ApiService } from '../api/api.service';
 import { ENVIRONMENT } from '../environment';
@@ -47,6 +48,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly loginLink = inject(OneTimeLoginUrl);
   private readonly logoutQuestion = inject(LogoutQuestion);
+  private readonly injector = inject(Injector);
   protected readonly load = pageLoad();
 
   role: string | null = null;
@@ -73,7 +75,7 @@ export class HomePage implements OnInit, OnDestroy {
   );
 
   constructor() {
-    addIcons({ libraryOutline, notificationsOutline, ellipsisHorizontalSharp });
+    addIcons({ libraryOutline, notificationsOutline, ellipsisHorizontalSharp, chatbubbleEllipsesOutline });
   }
 
   ngOnInit(): void {
@@ -144,6 +146,13 @@ export class HomePage implements OnInit, OnDestroy {
     this.jstoday = resCode();
     const wanted = `${this.env.moodle_url}/contentbank/index.php?contextid=1`;
     void this.loginLink.open({ wanted, keys: { modurl: wanted, opentype: 'course', opencourseid: '1' }, display: { kind: 'course-view', id: 1 } });
+  }
+
+  /** The chat assistant popup; it asks the server itself and hands nothing back. */
+  async openAI(): Promise<void> {
+    const { OpenaiPage } = await import('../openai/openai.page');
+    const popup = await this.injector.get(ModalController).create({ component: OpenaiPage, cssClass: 'modal-chat', htmlAttributes: { 'aria-label': 'Pilvo' } });
+    await popup.present();
   }
 
   toggleDarkTheme(): void {

@@ -165,6 +165,19 @@ describe('PageLoad', () => {
       expect(errors).toHaveBeenCalledTimes(1);
     });
 
+    it('opens its alert only once its loader has gone', async () => {
+      const { h, load } = await setup();
+      let release!: () => void;
+      const hide = vi.spyOn(h.loader, 'hideLoader').mockImplementation(() => new Promise<void>((r) => (release = r)));
+      const done = load.write('delete_course', { courseid: '1' }, { loader: 'Deleting', success: 'Deleted' });
+      await h.expect('delete_course').answer({ result: 'Success' });
+      await done;
+      await vi.waitFor(() => expect(hide).toHaveBeenCalled());
+      expect(h.alerts.messages()).toEqual([]);
+      release();
+      await vi.waitFor(() => expect(h.alerts.messages()).toEqual(['Deleted']));
+    });
+
     it('keeps its alert open on a tap beside it when the page asks', async () => {
       const { h, load } = await setup();
       const done = load.write('delete_course', { courseid: '1' }, { success: 'Deleted', backdropDismiss: false });

@@ -86,6 +86,8 @@ export class PageLoad {
   private readonly api = inject(ApiService);
   private readonly loaderService = inject(LoaderService);
   private readonly alerts = inject(StatusAlert);
+  /** The hiding of the latest loader, which an alert waits for. */
+  private hiding: Promise<unknown> = Promise.resolve();
   private readonly channels = new Map<string, Subscription>();
   private readonly inFlight = signal<readonly string[]>([]);
 
@@ -198,12 +200,19 @@ export class PageLoad {
     return () => {
       if (hidden) return;
       hidden = true;
-      void shown.then(() => this.loaderService.hideLoader());
+      this.hiding = shown.then(() => this.loaderService.hideLoader());
     };
   }
 
+  /**
+   * An alert waits for the loader of its call to be gone: an alert that opens over a loader still
+   * leaving leaves the page hidden from screen readers once both have closed.
+   */
   private alert(message: string, ok: (() => void) | undefined, backdropDismiss?: boolean): void {
-    void this.alerts.show(message, ok, { backdropDismiss });
+    // The loader's hide runs when the call ends, just after the answer that asks for the alert.
+    void Promise.resolve()
+      .then(() => this.hiding)
+      .then(() => this.alerts.show(message, ok, { backdropDismiss }));
   }
 }
 

@@ -79,7 +79,7 @@ describe('OneTimeLoginUrl', () => {
       expect(h.navigations[0]).toMatch(/^\/home\/calendar-view\?id=1&courseURL=.+&res_code=\d{14}$/);
     }],
     ['the content popup', { kind: 'popup', component: ContentPopup }, ({ modal }) => {
-      expect(modal.create).toHaveBeenCalledWith({ component: ContentPopup, cssClass: 'modal-fullscreen' });
+      expect(modal.create).toHaveBeenCalledWith({ component: ContentPopup, cssClass: 'modal-fullscreen', htmlAttributes: { 'aria-label': 'Course content' } });
       expect(localStorage.getItem('modurl')).toBe(WANTED);
     }],
     ['the same window', { kind: 'same-window' }, ({ browser }) => {
@@ -150,5 +150,20 @@ describe('OneTimeLoginUrl', () => {
     expect(road.frameSource(WANTED)).toBeNull();
     h.page.session.set('loginurl', 'https://evil.example/login?key=1');
     expect(road.frameAddress(WANTED)).toBeNull();
+  });
+
+  describe('refresh', () => {
+    it.each<[string, object, string | null]>([
+      ['keeps a link of the learning server', { result: 'Success', loginurl: LINK }, LINK],
+      ['keeps nothing for a link on another host', { result: 'Success', loginurl: 'https://elsewhere.test/cm/login.php?key=x' }, null],
+      ['keeps nothing after a refusal', { result: 'Failed' }, null],
+    ])('%s', async (_case, answer, kept) => {
+      const { h, road } = await setup();
+      const link = road.refresh();
+      await (await tokenCall(h)).answer(answer);
+      await expect(link).resolves.toBe(kept);
+      expect(localStorage.getItem('loginurl')).toBe(kept ?? 'old-link');
+      expect(h.navigations).toEqual([]);
+    });
   });
 });

@@ -80,6 +80,21 @@ export class OneTimeLoginUrl {
   }
 
   /**
+   * Asks for a fresh link for the stored credentials and keeps it under `loginurl`, for a page
+   * that frames an address of its own; null after a refusal, a failure or a link on another host.
+   */
+  async refresh(loader?: string): Promise<string | null> {
+    const loginurl = await this.fetchLink(loader);
+    if (loginurl === null) return null;
+    if (!this.onServer(loginurl)) {
+      console.warn('Not kept: the login link is not on the learning server');
+      return null;
+    }
+    this.session.set('loginurl', loginurl);
+    return loginurl;
+  }
+
+  /**
    * The address a viewer shows for the wanted page, from the stored `loginurl`; null (with a
    * warning) when either is not on the learning server.
    */
@@ -131,7 +146,11 @@ export class OneTimeLoginUrl {
         return this.router.navigate(['/home/calendar-view'], { queryParams: { id: display.id, courseURL: wanted, res_code: resCode() } });
       case 'popup': {
         // Reached only when a popup is asked for: pages that never open one need no modal controller.
-        const popup = await this.injector.get(ModalController).create({ component: display.component, cssClass: 'modal-fullscreen' });
+        const popup = await this.injector.get(ModalController).create({
+          component: display.component,
+          cssClass: 'modal-fullscreen',
+          htmlAttributes: { 'aria-label': 'Course content' },
+        });
         await popup.present();
         return true;
       }

@@ -135,7 +135,7 @@ describe('SitePage', () => {
     const { page, modal } = setup();
     await page.openLogin();
     const { LoginPage } = await import('../login/login.page');
-    expect(modal.create).toHaveBeenCalledWith({ component: LoginPage, cssClass: 'modal' });
+    expect(modal.create).toHaveBeenCalledWith({ component: LoginPage, cssClass: 'modal', htmlAttributes: { 'aria-label': 'Forgot Password' } });
     expect((await modal.create.mock.results[0].value).present).toHaveBeenCalled();
   });
 

@@ -99,7 +99,8 @@ export class SitePage {
   /** The popup's code loads on first use: the sign-in page has to start fast. */
   async openLogin(): Promise<void> {
     const { LoginPage } = await import('../login/login.page');
-    const popup = await this.modal.create({ component: LoginPage, cssClass: 'modal' });
+    // The dialog takes its accessible name from the popup's title.
+    const popup = await this.modal.create({ component: LoginPage, cssClass: 'modal', htmlAttributes: { 'aria-label': 'Forgot Password' } });
     await popup.present();
   }
 

@@ -1,9 +1,11 @@
+import { ModalController } from '@ionic/angular/modal-controller';
 import { vi } from 'vitest';
 import { FakeClock, PageHarness, openPage, useFakeClock } from '../../../testing/page-harness';
 import { httpMock } from '../../../testing/test-env';
 import { OperationName } from '../../core/api/catalogue';
 import { AssignedCourse, RecentlyCompletedCourse } from '../../core/api/wire';
 import { Carousel } from '../../shared/carousel/carousel';
+import { EventDetailsPage } from '../../learner/event-details/event-details.page';
 import { FakeDoughnuts } from '../../shared/doughnut-chart/fake-doughnuts';
 import { LearnerDashboardPage } from './learner-dashboard.page';
 
@@ -115,12 +117,12 @@ describe('LearnerDashboardPage', () => {
       'Welcome, Rahul Sharma !', '4 Successfully Completed Certification', '320 You have scored Points',
     ]);
     expect(texts(h, '.catalogue h2')).toEqual(['Televisions ( 3 )', 'Headphones ( 1 )']);
-    const first = all(h, '.catalogue app-dash-course-card')[0];
+    const first = all(h, '.catalogue app-learner-course-card')[0];
     expect(words(first)).toBe('Televisions Course 1 2 Hrs Enrollment: Self Enrollment Points: 40 Progress: 50% ★ ★ ★ ★ ★ View Course');
     expect(first.querySelector('app-star-rating [role="img"]')?.getAttribute('aria-label')).toBe('Course rating: 4 out of 5');
-    expect(all(h, '.catalogue .label').map((l) => l.className.replace('label', '').trim())).toEqual(['purple', 'green', 'orange']);
+    expect(all(h, '.catalogue .tag').map((l) => l.className.replace('tag', '').trim())).toEqual(['purple', 'green', 'orange']);
     expect(texts(h, '.completed h2')).toEqual(['Recently Completed Courses']);
-    const done = all(h, '.completed app-dash-course-card');
+    const done = all(h, '.completed app-learner-course-card');
     expect(words(done[0])).toContain('Points: 30 Progress: 100% ★ ★ ★ ★ ★ 2.5 out of 5');
     expect(done[1].querySelector('.star')).toBeNull();
     expect(words(done[1])).toContain('0.3 out of 5');
@@ -238,7 +240,7 @@ describe('LearnerDashboardPage', () => {
     const { h } = await open();
     await answer(h);
     await tick(h, 3000);
-    for (const selector of ['.certificate', '.points', '.course-status', '.plans', '.level .link', '.catalogue app-dash-course-card', '.completed app-dash-course-card .view']) {
+    for (const selector of ['.certificate', '.points', '.course-status', '.plans', '.level .link', '.catalogue app-learner-course-card', '.completed app-learner-course-card .view']) {
       q(h, selector)!.click();
     }
     q(h, '.hours')!.click();
@@ -298,5 +300,27 @@ describe('LearnerDashboardPage', () => {
       'get_user_profile_photo', 'mod_get_course_status_count', 'get_leader_board', 'get_user_level', 'get_upcoming_events', 'get_AssignedCatalog', 'get_hours_details',
     ]);
     expect(charts.live().map((d) => d.config.segments.map((s) => s.value))).toEqual([[8, 12], [20, 41]]);
+  });
+});
+
+describe('LearnerDashboardPage upcoming events', () => {
+  beforeEach(() => {
+    clock = useFakeClock();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a tap on an event stores its id and opens the event details popup as a modal with the class "modal"', async () => {
+    const present = vi.fn().mockResolvedValue(undefined);
+    const modal = { create: vi.fn().mockResolvedValue({ present }) };
+    const charts = new FakeDoughnuts();
+    const h = await openPage(LearnerDashboardPage, {
+      url: '/home/learner-custom', session: SESSION, providers: [charts.provide(), { provide: ModalController, useValue: modal }],
+    });
+    await answer(h);
+    q(h, '.event')!.click();
+    await vi.waitUntil(() => present.mock.calls.length > 0);
+    expect(localStorage.getItem('eventid')).toBe('41');
+    expect(modal.create.mock.calls).toEqual([[expect.objectContaining({ component: EventDetailsPage, cssClass: 'modal' })]]);
+    expect(h.navigations).toEqual([]);
   });
 });

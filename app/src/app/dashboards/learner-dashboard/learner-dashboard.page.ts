@@ -17,9 +17,12 @@ import { Viewport } from '../../core/ui/viewport';
 import { Carousel, CarouselSlide } from '../../shared/carousel/carousel';
 import { DoughnutChart, DoughnutSegment } from '../../shared/doughnut-chart/doughnut-chart';
 import { FixUrlPipe } from '../../shared/fix-url.pipe';
+import { EventDetailsPopup } from '../../learner/event-details/event-details-popup';
 import { readSwitches } from '../learner-dashboard-items/dashboard-switches';
-import { DashCourseCard, catalogueCard, completedCard } from './dash-course-card';
+import { LearnerCourseCard } from '../../shared/learner-course-card/learner-course-card';
+import { catalogueCard, completedCard } from './dash-cards';
 import { LevelSteps } from './level-steps';
+import { LeaderList } from '../leader-list/leader-list';
 
 export const DISPLAY_TIMER_MS = 3000;
 export const REFRESH_DELAY_MS = 2000;
@@ -45,7 +48,7 @@ interface Chart {
  */
 @Component({
   selector: 'app-learner-dashboard',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, Carousel, CarouselSlide, DoughnutChart, FixUrlPipe, DashCourseCard, LevelSteps],
+  imports: [LeaderList, IonContent, IonRefresher, IonRefresherContent, IonIcon, Carousel, CarouselSlide, DoughnutChart, FixUrlPipe, LearnerCourseCard, LevelSteps],
   templateUrl: './learner-dashboard.page.html',
   styleUrl: './learner-dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,6 +57,7 @@ interface Chart {
 export class LearnerDashboardPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionRecord);
+  private readonly eventPopup = inject(EventDetailsPopup);
   private readonly router = inject(Router);
   private readonly loader = inject(LoaderService);
   private readonly viewport = inject(Viewport);
@@ -253,6 +257,7 @@ export class LearnerDashboardPage implements OnInit {
   /** The event details popup reads the event from the session record. */
   openEvent(event: DashboardEvent): void {
     this.session.set('eventid', String(event.id));
+    void this.eventPopup.open(event.id);
   }
 
   private userid(): string | null {

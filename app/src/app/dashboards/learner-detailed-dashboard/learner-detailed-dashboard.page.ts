@@ -17,7 +17,7 @@ import { Viewport } from '../../core/ui/viewport';
 import { Carousel, CarouselSlide } from '../../shared/carousel/carousel';
 import { DoughnutChart, DoughnutSegment } from '../../shared/doughnut-chart/doughnut-chart';
 import { StarRow } from '../../shared/star-row/star-row';
-import { ProgressRing } from './progress-ring';
+import { ProgressRingComponent } from '../../shared/progress-ring/progress-ring';
 import { settledAfterFirstRender } from '../../shared/settled';
 
 /** The course category of the product guide. */
@@ -60,7 +60,7 @@ const listOf = <T>(data: unknown): T[] | null => (Array.isArray(data) ? (data as
  */
 @Component({
   selector: 'app-learner-detailed-dashboard',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, Carousel, CarouselSlide, DoughnutChart, StarRow, ProgressRing],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, Carousel, CarouselSlide, DoughnutChart, StarRow, ProgressRingComponent],
   templateUrl: './learner-detailed-dashboard.page.html',
   styleUrl: './learner-detailed-dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { vi } from 'vitest';
 import { address } from '../../../testing/calls';
 import { FakeClock, PageHarness, openPage, useFakeClock } from '../../../testing/page-harness';
@@ -6,6 +7,7 @@ import { httpMock } from '../../../testing/test-env';
 import { OperationName } from '../../core/api/catalogue';
 import { DashboardEvent, EnrolledLearningPlan, LeaderBoardEntry, LevelStep, RecentlyEnrolledCourse } from '../../core/api/wire';
 import { Carousel } from '../../shared/carousel/carousel';
+import { EventDetailsPage } from '../../learner/event-details/event-details.page';
 import { MyCourseStatsPage } from './my-course-stats.page';
 
 const SESSION = { user_id: '3', user_key: 'KEY-3' };
@@ -263,5 +265,26 @@ describe('MyCourseStatsPage inside a host page', () => {
     httpMock().match(() => true);
     await h.navigate('/home/dashboard?res_code=31122026101010');
     expect(httpMock().match(address('get_recently_enrolled_lp')).length).toBe(1);
+  });
+});
+
+describe('MyCourseStatsPage upcoming events', () => {
+  beforeEach(() => {
+    clock = useFakeClock();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a tap on an event stores its id and opens the event details popup as a modal with the class "modal"', async () => {
+    const present = vi.fn().mockResolvedValue(undefined);
+    const modal = { create: vi.fn().mockResolvedValue({ present }) };
+    const h = await openPage(MyCourseStatsPage, {
+      url: '/home/coursestats', session: SESSION, env: ENV, translations: TRANSLATIONS, providers: [{ provide: ModalController, useValue: modal }],
+    });
+    await answerAll(h, { get_upcoming_events: [...events, { id: 42, name: 'Store Visit', starttime: '28 Dec 2026, 9:00 AM', duration: 30 }] });
+    h.element.querySelectorAll<HTMLButtonElement>('.event')[1].click();
+    await vi.waitUntil(() => present.mock.calls.length > 0);
+    expect(localStorage.getItem('eventid')).toBe('42');
+    expect(modal.create.mock.calls).toEqual([[expect.objectContaining({ component: EventDetailsPage, cssClass: 'modal' })]]);
+    expect(h.navigations).toEqual([]);
   });
 });

@@ -18,8 +18,10 @@ import { LoaderService } from '../../core/ui/loader.service';
 import { Viewport } from '../../core/ui/viewport';
 import { Carousel, CarouselSlide } from '../../shared/carousel/carousel';
 import { CountUpNumber, CountUpSettings } from '../../shared/count-up/count-up';
+import { EventDetailsPopup } from '../../learner/event-details/event-details-popup';
 import { LevelLadder } from './level-ladder';
 import { RecentCourseCard, RecentPlanCard } from './recent-cards';
+import { LeaderList } from '../leader-list/leader-list';
 
 /** The five numbers of the widgets; 0 until the answer comes. */
 interface StatCounts {
@@ -47,7 +49,7 @@ export const matchesText = (value: unknown, typed: string): boolean =>
  */
 @Component({
   selector: 'app-my-course-stats',
-  imports: [NgTemplateOutlet, TranslatePipe, IonContent, IonIcon, Carousel, CarouselSlide, RecentCourseCard, RecentPlanCard, LevelLadder, CountUpNumber],
+  imports: [LeaderList, NgTemplateOutlet, TranslatePipe, IonContent, IonIcon, Carousel, CarouselSlide, RecentCourseCard, RecentPlanCard, LevelLadder, CountUpNumber],
   templateUrl: './my-course-stats.page.html',
   styleUrl: './my-course-stats.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,6 +57,7 @@ export const matchesText = (value: unknown, typed: string): boolean =>
 export class MyCourseStatsPage {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionRecord);
+  private readonly eventPopup = inject(EventDetailsPopup);
   private readonly router = inject(Router);
   private readonly loader = inject(LoaderService);
   private readonly viewport = inject(Viewport);
@@ -162,6 +165,7 @@ export class MyCourseStatsPage {
   /** The event details popup reads the event from the session record. */
   openEvent(event: DashboardEvent): void {
     this.session.set('eventid', String(event.id));
+    void this.eventPopup.open(event.id);
   }
 }
 

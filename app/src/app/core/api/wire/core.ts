@@ -64,6 +64,12 @@ export interface NumericResultData {
   message?: string;
 }
 
+/**
+ * The rule a new password set through a recovery link follows, on the reset page and on the
+ * server alike: at least 8 characters, only A-Z, a-z, 0-9 and @$!%*?&, with one of each kind.
+ */
+export const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[@$!%*?&])[A-Za-z\d@$!%*?&]{8,}$/;
+
 /** The user's unread notification count; a missing count hides the badge. */
 export interface NotificationCountData {
   noti_count?: number;
@@ -100,6 +106,7 @@ export interface ProfilePhotoData {
 
 /** One user row of `getUserDetail`. */
 export interface UserPictureRow {
+  id?: number | string;
   /** Null or empty when the user has no picture. */
   profileimageurlsmall: string | null;
 }
@@ -119,15 +126,15 @@ export interface CoreAnswers {
   validate_external_token: ExternalTokenData;
   check_already_taken: TakenData;
   verify_email: MailResultData;
-  // Any answer counts as a changed password.
-  changepassword: unknown;
+  // A refusal (a weak password, another user's key) carries `result` 0 and a message.
+  changepassword: SuccessResultData;
   reset_password: NumericResultData;
   validate_recovery_token: NumericResultData;
   unlink_google: SuccessStatusData;
   getNotificationCount: NotificationCountData;
   getAllNotifications: NotificationRecord[];
-  // No page asks for the latest notifications.
-  getLatestNotifications: unknown;
+  // The newest few of the user's list, newest first; no page shows them yet.
+  getLatestNotifications: NotificationRecord[];
   getNotificationDetail: NotificationDetail;
   get_user_profile_photo: ProfilePhotoData;
   getUserImg: UserPictureData;
@@ -154,7 +161,7 @@ export interface CoreSends {
   unlink_google: 'userid';
   getNotificationCount: 'userid';
   getAllNotifications: 'userid';
-  getLatestNotifications: never;
+  getLatestNotifications: 'userid';
   getNotificationDetail: 'notificationid' | 'userid';
   get_user_profile_photo: 'userid';
   getCoursesByCategory: never;

@@ -1,0 +1,105 @@
+import { computed, inject, signal } from '@angular/core';
+import { CourseContentSection, CourseDetailsRecord, CourseRatingLevel, CourseReview } from '../../core/api/wire';
+import { PageLoad } from '../../core/load/page-load';
+import { SessionRecord } from '../../core/session/session-record';
+
+/** A `CourseStatus` from the query or the server; null while unknown (no number). */
+export function statusOf(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = Number(value);
+  return Number.isInteger(n) ? n : null;
+}
+
+/** An object answer of the shape the page reads; a refusal (`message` beside `result` 0) is none. */
+function record<T extends object>(data: unknown, field: keyof T): T | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data) || !(field in data)) return null;
+  return data as T;
+}
+
+/** Whether a review text is given: the server sends the text "null" for none. */
+export const given = (text: string | null | undefined): boolean => !!text && text !== 'null';
+
+export interface RatingTotals {
+  avgStar: number | string;
+  totalGlobalUsers: number;
+  reviewCount: number | string;
+}
+
+/**
+ * What both course pages load and read the same way: the user's status in the course, the course
+ * record, its sections and activities, its ratings and reviews, and what follows from them for
+ * the signed-in user. Each answer fills only its own part; a failed or empty one leaves it as it was.
+ */
+export class CourseData {
+  private readonly session = inject(SessionRecord);
+  /** Read once when the page is made. */
+  readonly role = this.session.get('role') ?? '';
+  readonly userId = this.session.get('user_id');
+
+  readonly courseId = signal('');
+  readonly status = signal<number | null>(null);
+  readonly details = signal<CourseDetailsRecord | null>(null);
+  readonly sections = signal<CourseContentSection[]>([]);
+  readonly levels = signal<CourseRatingLevel[]>([]);
+  readonly reviews = signal<CourseReview[]>([]);
+
+  readonly isAdmin = this.role === 'admin';
+  readonly owncourse = computed(() => {
+    const created = this.details()?.created_by;
+    return created !== undefined && created !== null && String(created) === String(this.userId);
+  });
+  /** Not enrolled, for a user who is neither an administrator nor the course's creator. */
+  readonly mustEnrol = computed(() => (this.status() === 0 || this.status() === 2) && !this.isAdmin && !this.owncourse());
+  readonly canOpen = computed(() => this.status() === 1 || this.isAdmin);
+  readonly canReview = computed(() => this.status() === 1 || this.isAdmin || this.role === 'manager' || this.owncourse());
+  /** The totals carried by the first rating row; null without rows. */
+  readonly totals = computed<RatingTotals | null>(() => {
+    const first = this.levels()[0];
+    if (!first) return null;
+    return { avgStar: first.avgStar ?? '', totalGlobalUsers: Number(first.totalGlobalUsers) || 0, reviewCount: first.reviewCount ?? '' };
+  });
+  readonly hasRatings = computed(() => (this.totals()?.totalGlobalUsers ?? 0) > 0);
+
+  constructor(private readonly load: PageLoad) {}
+
+  /**
+   * Posts, in order, the user's status, the course record, the sections (with the user key where
+   * the page sends it), the ratings and the reviews. Another course starts from an empty page; the
+   * same course keeps what it shows until the new answers come.
+   */
+  start(courseId: string, status: unknown, options: { userKey: boolean }): void {
+    if (courseId !== this.courseId()) {
+      this.details.set(null);
+      this.sections.set([]);
+      this.levels.set([]);
+      this.reviews.set([]);
+    }
+    this.courseId.set(courseId);
+    this.status.set(statusOf(status));
+    const userid = this.userId;
+    this.load.read('getUserCourseStatus', { courseid: courseId, userid }, (answer) => {
+      const data = record<{ status: unknown }>(answer.Data, 'status');
+      const next = data && statusOf(data.status);
+      if (next !== null && next !== undefined) this.status.set(next);
+    });
+    this.load.read('mod_get_course_details', { courseid: courseId, userid }, (answer) => {
+      const data = record<CourseDetailsRecord>(answer.Data, 'displayname');
+      if (data) this.details.set(data);
+    });
+    const content = options.userKey
+      ? { courseid: courseId, user_id: userid, user_key: this.session.get('user_key') }
+      : { courseid: courseId, user_id: userid };
+    this.load.read('mod_get_course_content', content, (answer) => {
+      if (Array.isArray(answer.Data)) this.sections.set(answer.Data);
+    });
+    this.load.read('service_get_overall_rating', { courseid: courseId }, (answer) => {
+      if (Array.isArray(answer.Data)) this.levels.set(answer.Data);
+    });
+    this.load.read('get_rating_details', { userid, cid: courseId }, (answer) => {
+      if (Array.isArray(answer.Data)) this.reviews.set(answer.Data);
+    });
+  }
+}
+
+/** Reads an object answer of the given field, or null. */
+export const recordOf = record;

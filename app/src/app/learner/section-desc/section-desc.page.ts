@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { isRefusal } from '../../core/load/refusal';
+import { DescriptionPopupBase } from './desc-popup';
+import { SessionRecord } from '../../core/session/session-record';
+
+/** The modal options every opener gives, beside the component. */
+export const SECTION_DESC_MODAL = { cssClass: 'modal-largescreen', htmlAttributes: { 'aria-label': 'Section Description' } };
+
+/**
+ * The name and summary (server HTML, sanitised) of one course section, in a popup.
+ *
+ * Inputs: none as component properties. The opener stores the section id under the session key
+ * `desc_sectionid` and then opens the popup with `ModalController.create({ component: SectionDescPage,
+ * ...SECTION_DESC_MODAL })` (the style class "modal-largescreen" and the dialog's accessible name, which
+ * the title cannot give before the answer has come). The popup reads the key once, when it is
+ * created, and returns nothing.
+ */
+@Component({
+  selector: 'app-section-desc',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  templateUrl: './desc-popup.html',
+  styleUrl: './desc-popup.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SectionDescPage extends DescriptionPopupBase {
+  constructor() {
+    super();
+    const sectionid = inject(SessionRecord).get('desc_sectionid');
+    this.load.read('loadSectionSummary', { sectionid }, (answer) => {
+      if (isRefusal(answer.Data)) return;
+      this.title.set(answer.Data.sectionname ?? '');
+      this.summary.set(answer.Data.summary ?? '');
+    });
+  }
+}
