@@ -48,6 +48,13 @@ export async function checkPage(page: Page): Promise<void> {
     // The static picture of the sign-in page in index.html must have handed over to the app.
     await expect(page.locator('#first-view'), 'the first view is replaced by the page').toHaveCount(0);
 
+    // Colours are read as painted: a page still fading in (Ionic's page transition) blends them.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return !(target instanceof Element && target.closest('.ion-page')) || a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity;
+      }),
+    );
     const axe = await new AxeBuilder({ page }).analyze();
     const problems = {
       accessibility: axe.violations.filter((v) => BLOCKING_IMPACTS.has(v.impact ?? '')).map(describeViolation),
