@@ -119,8 +119,9 @@ describe('ChangePasswordPage', () => {
     expect(submit(h).disabled).toBe(true);
     expect(await storedPassword()).toBe('Old@Pass1');
     await change.answer({ result: 'Success' });
-    expect(await storedPassword()).toBe('New@Pass12');
-    expect(h.alerts.messages()).toEqual(['Password change successfully']);
+    // The credential store writes asynchronously (Web Crypto).
+    await vi.waitFor(async () => expect(await storedPassword()).toBe('New@Pass12'));
+    await vi.waitFor(() => expect(h.alerts.messages()).toEqual(['Password change successfully']));
     expect(h.navigations).toEqual(['/home/change-password']);
     h.alerts.ok();
     expect(h.navigations[1]).toMatch(target);
