@@ -58,6 +58,9 @@ async function signInToDashboard(browser: Browser, role: Role): Promise<number> 
     await page.locator('input[placeholder="Password"]').fill(PASSWORD);
     const login = page.getByRole('button', { name: 'Login' });
     await login.waitFor();
+    // Playwright sets up its page-side helper on the first wait for a page condition; done inside
+    // the timed span, that start-up would be counted against the app's main thread.
+    await page.waitForFunction(() => true);
     const start = performance.now();
     await login.click();
     await page.waitForURL(ROLES[role].url, { timeout: TIMEOUT_MS });

@@ -19,7 +19,7 @@ describe('settledAfterFirstRender', () => {
     vi.stubGlobal('requestIdleCallback', requestIdleCallback);
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
-    expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: 500 });
+    expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: 2000 });
     expect(fixture.nativeElement.querySelector('.below')).toBeNull();
     idle!();
     await Promise.resolve();

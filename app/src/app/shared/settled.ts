@@ -1,7 +1,10 @@
 import { Signal, afterNextRender, signal } from '@angular/core';
 
-/** Resolves when the browser has a moment to spare, or after `limitMs` at the latest. */
-export function whenIdle(limitMs = 500): Promise<void> {
+/**
+ * Resolves when the browser has a moment to spare, or after `limitMs` at the latest. The limit is
+ * long enough that a page still taking in its first answers on a slow phone is not interrupted.
+ */
+export function whenIdle(limitMs = 2000): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: limitMs });
     else setTimeout(resolve, 0);
@@ -13,7 +16,7 @@ export function whenIdle(limitMs = 500): Promise<void> {
  * latest): a page shows its first numbers before drawing the blocks under them.
  * Call it in a constructor or a field initialiser.
  */
-export function settledAfterFirstRender(limitMs = 500): Signal<boolean> {
+export function settledAfterFirstRender(limitMs = 2000): Signal<boolean> {
   const quiet = signal(false);
   afterNextRender(() => void whenIdle(limitMs).then(() => quiet.set(true)));
   return quiet.asReadonly();

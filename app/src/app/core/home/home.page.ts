@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
-import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
+import { MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { Router } from '@angular/router';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -33,7 +33,7 @@ export const SHELL_POLL_MS = 10_000;
  */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonRouterOutlet, IonIcon, MatMenu, MatMenuItem, MatMenuTrigger, MatIcon, FixUrlPipe, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonRouterOutlet, IonIcon, MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger, MatIcon, FixUrlPipe, TranslatePipe],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

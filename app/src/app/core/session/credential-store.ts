@@ -87,6 +87,8 @@ export class CredentialStore {
   private readonly backend = inject(SECRET_BACKEND);
   private key?: Promise<CryptoKey>;
   private memory?: Map<string, string>;
+  /** The last write of each name still under way. */
+  private readonly writes = new Map<string, Promise<void>>();
 
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
@@ -111,6 +113,7 @@ export class CredentialStore {
   }
 
   async get(name: string): Promise<string | null> {
+    await this.writes.get(name);
     if (this.memory) return this.memory.get(name) ?? null;
     let sealed: SealedSecret | undefined;
     try {
@@ -132,7 +135,33 @@ export class CredentialStore {
     }
   }
 
-  async set(name: string, value: string): Promise<void> {
+  /**
+   * Seals the secret. Reads and later writes of the same name wait for it, so a caller may go on
+   * without waiting: what it wrote is what the next read gives.
+   */
+  set(name: string, value: string): Promise<void> {
+    return this.queue(name, () => this.seal(name, value));
+  }
+
+  remove(name: string): Promise<void> {
+    return this.queue(name, () => this.drop(name));
+  }
+
+  /** Opens the store and its key ahead of the first secret, so that sealing it is quick. */
+  warm(): void {
+    if (!this.memory) void this.cryptoKey().catch(() => undefined);
+  }
+
+  private queue(name: string, op: () => Promise<void>): Promise<void> {
+    const write = (this.writes.get(name) ?? Promise.resolve()).then(op);
+    this.writes.set(name, write);
+    void write.finally(() => {
+      if (this.writes.get(name) === write) this.writes.delete(name);
+    });
+    return write;
+  }
+
+  private async seal(name: string, value: string): Promise<void> {
     if (this.memory) {
       this.memory.set(name, value);
       return;
@@ -150,7 +179,7 @@ export class CredentialStore {
     }
   }
 
-  async remove(name: string): Promise<void> {
+  private async drop(name: string): Promise<void> {
     if (this.memory) {
       this.memory.delete(name);
       return;
@@ -164,6 +193,7 @@ export class CredentialStore {
 
   /** Removes every secret and the key; the next secret is sealed under a new key. */
   async clear(): Promise<void> {
+    await Promise.all(this.writes.values());
     this.key = undefined;
     if (this.memory) {
       this.memory.clear();

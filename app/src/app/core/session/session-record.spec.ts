@@ -33,6 +33,20 @@ describe('SessionRecord', () => {
     expect(key!.extractable).toBe(false);
   });
 
+  it('a read, a removal or a clear right after an unawaited write sees that write', async () => {
+    // The sign-in goes on without waiting for the seal; what follows must still see the new password.
+    void session.setPassword('first');
+    void session.setPassword('second');
+    expect(await session.getPassword()).toBe('second');
+    void session.setPassword('third');
+    void session.removePassword();
+    expect(await session.getPassword()).toBeNull();
+    void session.setPassword('fourth');
+    await session.clear();
+    expect(await session.getPassword()).toBeNull();
+    expect(await backend.get('secret:password')).toBeUndefined();
+  });
+
   it('logout blanks the identity and the login link, and keeps everything else', async () => {
     const kept = { buName: 'North', darkEnabled: 'yes', modurl: 'm', opentype: 'course', eventid: '4', sso_token: 't' } as const;
     for (const [k, v] of Object.entries(kept)) session.set(k as keyof typeof kept, v);

@@ -57,7 +57,8 @@ export class SignIn {
    */
   async record(username: string, password: string, data: LoginData): Promise<void> {
     this.session.set('username', username);
-    await this.session.setPassword(password);
+    // Sealing takes a few turns of IndexedDB; a read of the password waits for it, the landing need not.
+    void this.session.setPassword(password);
     this.session.set('firstname', text(data.firstname));
     this.session.set('lastname', text(data.lastname));
     this.session.set('user_key', text(data.token));

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { fields, httpMock, settle, testProviders } from '../../../testing/test-env';
 import { Environment } from '../environment';
@@ -15,6 +16,7 @@ const API = 'https://lms.example.test/cm/api/methods.php';
 function setup(env: Partial<Environment> = {}, query: Record<string, string> = {}) {
   const params = new BehaviorSubject<ParamMap>(convertToParamMap(query));
   const navigate = vi.fn().mockResolvedValue(true);
+  const nav = { setDirection: vi.fn() };
   const status = { show: vi.fn().mockResolvedValue(undefined) };
   const loader = { showAutoHideLoader: vi.fn(), showLoader: vi.fn(), hideLoader: vi.fn() };
   const present = vi.fn();
@@ -24,6 +26,7 @@ function setup(env: Partial<Environment> = {}, query: Record<string, string> = {
       ...testProviders(env),
       { provide: ActivatedRoute, useValue: { queryParamMap: params } },
       { provide: Router, useValue: { navigate } },
+      { provide: NavController, useValue: nav },
       { provide: StatusAlert, useValue: status },
       { provide: LoaderService, useValue: loader },
       { provide: ModalController, useValue: modal },
@@ -31,7 +34,7 @@ function setup(env: Partial<Environment> = {}, query: Record<string, string> = {
   });
   const fixture = TestBed.createComponent(SitePage);
   fixture.detectChanges();
-  return { fixture, page: fixture.componentInstance, http: httpMock(), navigate, status, loader, modal, params };
+  return { fixture, page: fixture.componentInstance, http: httpMock(), navigate, nav, status, loader, modal, params };
 }
 
 const login = (data: object) => ({ Status: 200, Data: data });
@@ -89,12 +92,14 @@ describe('SitePage', () => {
     ['admin', ['/home/admin-dashboard'], false],
     ['auditor', ['/home/admin-dashboard'], false],
   ])('sends a %s to %s', async (role, target, withResCode) => {
-    const { page, http, navigate } = setup();
+    const { page, http, navigate, nav } = setup();
     localStorage.setItem('buId', '7');
     page.onSubmit();
     http.expectOne(() => true).flush(login({ ...student, role }));
     await settle();
     expect(navigate.mock.calls[0][0]).toEqual(target);
+    // The dashboard replaces the sign-in page without a page transition.
+    expect(nav.setDirection).toHaveBeenCalledWith('root', false);
     expect(navigate.mock.calls[0][1]?.queryParams?.res_code !== undefined).toBe(withResCode);
     expect(localStorage.getItem('buId')).toBe('7');
   });

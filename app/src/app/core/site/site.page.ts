@@ -3,6 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ApiForm } from '../api/api-form';
 import { LoginData } from '../api/wire';
 import { ApiService } from '../api/api.service';
@@ -40,6 +41,7 @@ export class SitePage {
   private readonly loader = inject(LoaderService);
   private readonly status = inject(StatusAlert);
   private readonly modal = inject(ModalController);
+  private readonly nav = inject(NavController);
   private readonly theme = inject(Theme);
   protected readonly viewport = inject(Viewport);
   private readonly firstView = inject(FirstView);
@@ -196,6 +198,9 @@ export class SitePage {
   }
 
   private navigateByRole(road: Road, data: LoginData, res_code: string): void {
+    // The dashboard replaces the sign-in page: no page slides in over it, and Back does not
+    // return to the form.
+    this.nav.setDirection('root', false);
     if (data.role === 'manager') {
       if (road === 'password') {
         void this.router.navigate(['/home/buadmin-dashboard'], {

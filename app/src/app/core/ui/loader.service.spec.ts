@@ -10,11 +10,11 @@ describe('LoaderService', () => {
     return { loader: TestBed.inject(LoaderService), create, present };
   }
 
-  it('shows an auto-hiding indicator for 100 ms and a lasting one until hidden', async () => {
+  it('shows an auto-hiding indicator for 100 ms, without the entrance it would not finish, and a lasting one until hidden', async () => {
     const { loader, create, present } = setup(async () => true);
     await loader.showAutoHideLoader('Please wait');
     await loader.showLoader('Loading Courses...<br>Please wait');
-    expect(create.mock.calls).toEqual([[{ message: 'Please wait', duration: 100 }], [{ message: 'Loading Courses...\nPlease wait' }]]);
+    expect(create.mock.calls).toEqual([[{ message: 'Please wait', duration: 100, animated: false }], [{ message: 'Loading Courses...\nPlease wait' }]]);
     expect(present).toHaveBeenCalledTimes(2);
   });
 

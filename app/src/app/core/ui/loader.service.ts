@@ -14,9 +14,12 @@ function lines(message: string): string {
 export class LoaderService {
   private readonly loading = inject(LoadingController);
 
-  /** Shows the message for 100 ms; "<br>" breaks the line. */
+  /**
+   * Shows the message for 100 ms; "<br>" breaks the line. It appears and goes without animation:
+   * the toolkit's entrance alone lasts longer than that, and would hold up the page beneath.
+   */
   async showAutoHideLoader(message: string): Promise<void> {
-    const indicator = await this.loading.create({ message: lines(message), duration: 100 });
+    const indicator = await this.loading.create({ message: lines(message), duration: 100, animated: false });
     await indicator.present();
   }
 
