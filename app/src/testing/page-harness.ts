@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Provider, Type } from '@angular/core';
-import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ComponentHarness, HarnessLoader, HarnessQuery } from '@angular/cdk/testing';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { Router, UrlTree, provideRouter } from '@angular/router';
@@ -122,9 +122,6 @@ export async function openPage<C>(component: Type<C>, setup: PageSetup = {}): Pr
   };
   vi.spyOn(router, 'navigateByUrl').mockImplementation((url) => record(url));
   vi.spyOn(router, 'navigate').mockImplementation((commands, extras) => record(router.createUrlTree(commands, extras)));
-  await harness.settle();
-  // What a page draws once the browser is idle is drawn at once here, as a user would find it.
-  for (const block of await routing.fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   await harness.settle();
   return harness;
 }

@@ -12,6 +12,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, ellipsisHorizontalSharp, libraryOutline, notificationsOutline } from 'ionicons/icons';
 import { FixUrlPipe } from '../../shared/fix-url.pipe';
+import { settledAfterFirstRender } from '../../shared/settled';
 import { ApiService } from '../api/api.service';
 import { ENVIRONMENT } from '../environment';
 import { pageLoad } from '../load/page-load';
@@ -50,6 +51,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly logoutQuestion = inject(LogoutQuestion);
   private readonly injector = inject(Injector);
   protected readonly load = pageLoad();
+  /** The header and the tab bar wait for this: the first page's numbers come first. */
+  protected readonly barsShown = settledAfterFirstRender();
 
   role: string | null = null;
   readonly notificationCount = signal<number | null>(null);
