@@ -2,7 +2,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { expect, vi } from 'vitest';
 import { FieldValue } from '../app/core/api/api-form';
-import { CATALOGUE, OperationName } from '../app/core/api/catalogue';
+import { CATALOGUE, OperationName } from '@tarvix/contract';
 import { ENVIRONMENT } from '../app/core/environment';
 import { fields, httpMock } from './test-env';
 

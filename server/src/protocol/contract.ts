@@ -1,8 +1,8 @@
-import { CATALOGUE, type OperationName } from '../../../app/src/app/core/api/catalogue.js';
-import type { Answers, Received, Refused } from '../../../app/src/app/core/api/wire/index.js';
+import { CATALOGUE, type OperationName } from '@tarvix/contract';
+import type { Answers, Received, Refused } from '@tarvix/contract';
 
 export { CATALOGUE, type OperationName };
-export type * from '../../../app/src/app/core/api/wire/index.js';
+export type * from '@tarvix/contract';
 
 type Catalogue = typeof CATALOGUE;
 

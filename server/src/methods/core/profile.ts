@@ -5,7 +5,7 @@ import { managedUnit } from '../../domain/scope.js';
 import { isTaken, takenCheckOf } from '../../domain/taken.js';
 import { IMAGE_FILE_KINDS } from '../../files/kinds.js';
 import { deleteStoredFile, FileRefused, storeFile } from '../../files/store.js';
-import { PASSWORD_RULE } from '../../../../app/src/app/core/api/wire/core.js';
+import { PASSWORD_RULE } from '@tarvix/contract';
 import { Refusal } from '../../protocol/envelope.js';
 import { IMAGE_KINDS, type FieldReader, type UploadedFile } from '../../protocol/fields.js';
 import type { MethodTable } from '../../protocol/registry.js';

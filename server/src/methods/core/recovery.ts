@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../../db/connection.js';
 import type { ServerContext } from '../../context.js';
 import type { MethodTable } from '../../protocol/registry.js';
-import { PASSWORD_RULE } from '../../../../app/src/app/core/api/wire/core.js';
+import { PASSWORD_RULE } from '@tarvix/contract';
 import { hashPassword } from '../../auth/passwords.js';
 import { endUserSessions } from '../../auth/sessions.js';
 

@@ -5,7 +5,7 @@ import { TEST_ENV } from '../../../testing/test-env';
 import { ENVIRONMENT, Environment } from '../environment';
 import { ApiForm } from './api-form';
 import { ApiService } from './api.service';
-import { CATALOGUE, FormOperation, OperationName } from './catalogue';
+import { CATALOGUE, FormOperation, OperationName } from '@tarvix/contract';
 
 const env = TEST_ENV;
 

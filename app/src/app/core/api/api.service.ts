@@ -4,8 +4,8 @@ import { Observable, map } from 'rxjs';
 import { ENVIRONMENT } from '../environment';
 import { SessionRecord } from '../session/session-record';
 import { ApiForm, PageFields } from './api-form';
-import { Answer, LdItemsBody, Sends } from './wire';
-import { CATALOGUE, Endpoint, FormOperation, OperationName } from './catalogue';
+import { Answer, LdItemsBody, Sends } from '@tarvix/contract';
+import { CATALOGUE, Endpoint, FormOperation, OperationName } from '@tarvix/contract';
 
 /** Thrown to the failure handler when a 2xx answer's body is not JSON. */
 export class NotJsonError extends Error {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { Subject } from 'rxjs';
 import { flushTasks } from '../../../testing/calls';
 import { openPage } from '../../../testing/page-harness';
-import { Envelope } from '../api/wire';
+import { Envelope } from '@tarvix/contract';
 import { PageLoad, pageLoad } from './page-load';
 import { SOMETHING_WENT_WRONG } from './refusal';
 

@@ -2,8 +2,8 @@ import { DestroyRef, assertInInjectionContext, computed, inject, signal } from '
 import { Observable, Subscription, finalize, map } from 'rxjs';
 import { ApiForm, PageFields } from '../api/api-form';
 import { ApiService } from '../api/api.service';
-import { FormOperation } from '../api/catalogue';
-import { Answer, Answers, Envelope, Sends } from '../api/wire';
+import { FormOperation } from '@tarvix/contract';
+import { Answer, Answers, Envelope, Sends } from '@tarvix/contract';
 import { LoaderService } from '../ui/loader.service';
 import { StatusAlert } from '../ui/status-alert';
 import { SOMETHING_WENT_WRONG, isRefusal, refusalMessage } from './refusal';

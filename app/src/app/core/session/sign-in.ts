@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { LoginData } from '../api/wire';
+import { LoginData } from '@tarvix/contract';
 import { ApiService } from '../api/api.service';
 import { StatusAlert } from '../ui/status-alert';
 import { SessionRecord } from './session-record';

@@ -1,6 +1,6 @@
 import { tableTexts } from '../../shared/data-table/data-table.testing';
 import { onTestFinished, vi } from 'vitest';
-import { OperationName } from '../../core/api/catalogue';
+import { OperationName } from '@tarvix/contract';
 import { Environment } from '../../core/environment';
 import { Carousel } from '../../shared/carousel/carousel';
 import { FakeDoughnuts } from '../../shared/doughnut-chart/fake-doughnuts';

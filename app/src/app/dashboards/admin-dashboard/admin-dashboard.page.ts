@@ -9,7 +9,7 @@ import type {
   RecentlyAddedUser,
   SiteRecentlyAddedPlan,
   TopEnrolledCourse,
-} from '../../core/api/wire';
+} from '@tarvix/contract';
 import { ENVIRONMENT } from '../../core/environment';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';

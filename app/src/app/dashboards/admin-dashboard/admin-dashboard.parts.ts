@@ -1,4 +1,4 @@
-import type { AdminDashCounts } from '../../core/api/wire';
+import type { AdminDashCounts } from '@tarvix/contract';
 import type { DoughnutSegment } from '../../shared/doughnut-chart/doughnut-chart';
 
 /** The pages the count tiles open, by menu key. */

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookOutline, easelOutline, personOutline } from 'ionicons/icons';
-import { BuDashCounts, RecentlyAddedCourse, RecentlyAddedUser, TopEnrolledCourse } from '../../core/api/wire';
+import { BuDashCounts, RecentlyAddedCourse, RecentlyAddedUser, TopEnrolledCourse } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { CountUpNumber, CountUpSettings } from '../../shared/count-up/count-up';

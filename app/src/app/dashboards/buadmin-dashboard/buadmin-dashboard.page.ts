@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BuDashCounts, BusinessUnitTile, RecentlyAddedCourse, RecentlyAddedPlan, RecentlyAddedUser } from '../../core/api/wire';
+import { BuDashCounts, BusinessUnitTile, RecentlyAddedCourse, RecentlyAddedPlan, RecentlyAddedUser } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { CountUpNumber } from '../../shared/count-up/count-up';

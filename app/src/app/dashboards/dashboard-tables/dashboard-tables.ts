@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject,
 import { MatTooltip } from '@angular/material/tooltip';
 import { Router } from '@angular/router';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { RecentlyAddedCourse, TopEnrolledCourse } from '../../core/api/wire';
+import { RecentlyAddedCourse, TopEnrolledCourse } from '@tarvix/contract';
 import { DataTable } from '../../shared/data-table/data-table.component';
 import { TableCell } from '../../shared/data-table/table-cell.directive';
 import { TableColumn } from '../../shared/data-table/table-column';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { LeaderBoardEntry } from '../../core/api/wire';
+import { LeaderBoardEntry } from '@tarvix/contract';
 
 const PLACES = ['Gold', 'Silver', 'Bronze'];
 

@@ -1,4 +1,4 @@
-import { LdItemSwitches, LdItemsBody } from '../../core/api/wire';
+import { LdItemSwitches, LdItemsBody } from '@tarvix/contract';
 
 export interface DashboardSwitch {
   label: string;

@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiService } from '../../core/api/api.service';
-import { LdItemSwitches, LdItemsBody } from '../../core/api/wire';
+import { LdItemSwitches, LdItemsBody } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { DASHBOARD_SWITCHES, SAVE_ORDER, readSwitches } from './dashboard-switches';
 

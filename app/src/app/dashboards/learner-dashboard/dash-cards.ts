@@ -1,4 +1,4 @@
-import { AssignedCourse, RecentlyCompletedCourse } from '../../core/api/wire';
+import { AssignedCourse, RecentlyCompletedCourse } from '@tarvix/contract';
 import { CourseCardView } from '../../shared/learner-course-card/learner-course-card';
 
 /** The dashboard's card of an assigned course. */

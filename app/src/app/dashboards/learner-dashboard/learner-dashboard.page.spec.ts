@@ -2,10 +2,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { vi } from 'vitest';
 import { FakeClock, PageHarness, openPage, useFakeClock } from '../../../testing/page-harness';
 import { httpMock } from '../../../testing/test-env';
-import { OperationName } from '../../core/api/catalogue';
-import { AssignedCourse, RecentlyCompletedCourse } from '../../core/api/wire';
+import { OperationName } from '@tarvix/contract';
+import { AssignedCourse, RecentlyCompletedCourse } from '@tarvix/contract';
 import { Carousel } from '../../shared/carousel/carousel';
-import { EventDetailsPage } from '../../learner/event-details/event-details.page';
+import { EventDetailsPage } from '../../shared/event-details/event-details.page';
 import { FakeDoughnuts } from '../../shared/doughnut-chart/fake-doughnuts';
 import { LearnerDashboardPage } from './learner-dashboard.page';
 

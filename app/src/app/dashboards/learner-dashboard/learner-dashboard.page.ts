@@ -9,7 +9,7 @@ import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import {
   AssignedCategoryBlock, CourseStatusCounts, DashboardEvent, HoursDetails, LdItemSwitches, LeaderBoardEntry, LevelStep, RecentlyCompletedCourse,
-} from '../../core/api/wire';
+} from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { LoaderService } from '../../core/ui/loader.service';
@@ -17,7 +17,7 @@ import { Viewport } from '../../core/ui/viewport';
 import { Carousel, CarouselSlide } from '../../shared/carousel/carousel';
 import { DoughnutChart, DoughnutSegment } from '../../shared/doughnut-chart/doughnut-chart';
 import { FixUrlPipe } from '../../shared/fix-url.pipe';
-import { EventDetailsPopup } from '../../learner/event-details/event-details-popup';
+import { EventDetailsPopup } from '../../shared/event-details/event-details-popup';
 import { readSwitches } from '../learner-dashboard-items/dashboard-switches';
 import { LearnerCourseCard } from '../../shared/learner-course-card/learner-course-card';
 import { catalogueCard, completedCard } from './dash-cards';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { LevelStep } from '../../core/api/wire';
+import { LevelStep } from '@tarvix/contract';
 
 const STEP_WIDTHS = [30, 50, 80];
 

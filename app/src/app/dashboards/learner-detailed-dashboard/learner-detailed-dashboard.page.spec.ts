@@ -3,8 +3,8 @@ import { Router } from '@angular/router';
 import { vi } from 'vitest';
 import { PageHarness, openPage, useFakeClock } from '../../../testing/page-harness';
 import { httpMock } from '../../../testing/test-env';
-import { OperationName } from '../../core/api/catalogue';
-import { CategoryCourse, LearnerPendingCourse } from '../../core/api/wire';
+import { OperationName } from '@tarvix/contract';
+import { CategoryCourse, LearnerPendingCourse } from '@tarvix/contract';
 import { FakeDoughnuts } from '../../shared/doughnut-chart/fake-doughnuts';
 import { LearnerDetailedDashboardPage, categoryPicture, tilesPerView } from './learner-detailed-dashboard.page';
 

@@ -9,7 +9,7 @@ import { chevronForward } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import {
   CategoryCourse, CourseProgressCounts, CourseStatusCounts, DashboardBanner, Envelope, LearnerCategoryTile, LearnerPendingCourse,
-} from '../../core/api/wire';
+} from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { LoaderService } from '../../core/ui/loader.service';

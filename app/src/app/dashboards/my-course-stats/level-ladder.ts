@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { LevelStep } from '../../core/api/wire';
+import { LevelStep } from '@tarvix/contract';
 
 /** Where a column's level text starts when the column is not the learner's own level (px from the top). */
 const OTHER_TOP = [100, 80, 80];

@@ -4,10 +4,10 @@ import { vi } from 'vitest';
 import { address } from '../../../testing/calls';
 import { FakeClock, PageHarness, openPage, useFakeClock } from '../../../testing/page-harness';
 import { httpMock } from '../../../testing/test-env';
-import { OperationName } from '../../core/api/catalogue';
-import { DashboardEvent, EnrolledLearningPlan, LeaderBoardEntry, LevelStep, RecentlyEnrolledCourse } from '../../core/api/wire';
+import { OperationName } from '@tarvix/contract';
+import { DashboardEvent, EnrolledLearningPlan, LeaderBoardEntry, LevelStep, RecentlyEnrolledCourse } from '@tarvix/contract';
 import { Carousel } from '../../shared/carousel/carousel';
-import { EventDetailsPage } from '../../learner/event-details/event-details.page';
+import { EventDetailsPage } from '../../shared/event-details/event-details.page';
 import { MyCourseStatsPage } from './my-course-stats.page';
 
 const SESSION = { user_id: '3', user_key: 'KEY-3' };

@@ -11,14 +11,14 @@ import {
   thumbsUpOutline, timeOutline, tvOutline,
 } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
-import { DashboardEvent, EnrolledLearningPlan, LeaderBoardEntry, LevelStep, RecentlyEnrolledCourse } from '../../core/api/wire';
+import { DashboardEvent, EnrolledLearningPlan, LeaderBoardEntry, LevelStep, RecentlyEnrolledCourse } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { LoaderService } from '../../core/ui/loader.service';
 import { Viewport } from '../../core/ui/viewport';
 import { Carousel, CarouselSlide } from '../../shared/carousel/carousel';
 import { CountUpNumber, CountUpSettings } from '../../shared/count-up/count-up';
-import { EventDetailsPopup } from '../../learner/event-details/event-details-popup';
+import { EventDetailsPopup } from '../../shared/event-details/event-details-popup';
 import { LevelLadder } from './level-ladder';
 import { RecentCourseCard, RecentPlanCard } from './recent-cards';
 import { LeaderList } from '../leader-list/leader-list';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EnrolledLearningPlan, RecentlyEnrolledCourse } from '../../core/api/wire';
+import { EnrolledLearningPlan, RecentlyEnrolledCourse } from '@tarvix/contract';
 import { StarRating } from '../../shared/star-rating/star-rating';
 
 /** A progress bar with its per cent written over it. */

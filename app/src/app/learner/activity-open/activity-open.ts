@@ -1,4 +1,4 @@
-import { CourseContentActivity } from '../../core/api/wire';
+import { CourseContentActivity } from '@tarvix/contract';
 import { LoginLinkDisplay, OpenKeys } from '../../core/login-link/one-time-login-url';
 
 /** Which course page opens the activity: they differ in what goes to the popup and where certificates open. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CourseContentActivity } from '../../core/api/wire';
+import { CourseContentActivity } from '@tarvix/contract';
 import { ENVIRONMENT } from '../../core/environment';
 import { LoginLinkDisplay, OneTimeLoginUrl } from '../../core/login-link/one-time-login-url';
 import { CoursePage, activityOpening } from './activity-open';

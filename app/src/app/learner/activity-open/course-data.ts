@@ -1,5 +1,5 @@
 import { computed, inject, signal } from '@angular/core';
-import { CourseContentSection, CourseDetailsRecord, CourseRatingLevel, CourseReview } from '../../core/api/wire';
+import { CourseContentSection, CourseDetailsRecord, CourseRatingLevel, CourseReview } from '@tarvix/contract';
 import { PageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { CourseContentSection, CourseDetailsRecord, CourseRatingLevel, CourseReview } from '../../core/api/wire';
+import { CourseContentSection, CourseDetailsRecord, CourseRatingLevel, CourseReview } from '@tarvix/contract';
 import { BrowserWindow } from '../../core/login-link/browser-window';
 import { TEST_ENV, httpMock } from '../../../testing/test-env';
 

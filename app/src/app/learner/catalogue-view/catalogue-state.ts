@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import { CatalogueCategory, CatalogueCourse } from '../../core/api/wire';
+import { CatalogueCategory, CatalogueCourse } from '@tarvix/contract';
 import { literalFilter } from './literal-filter';
 
 /**

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
-import { CatalogueCourse } from '../../core/api/wire';
+import { CatalogueCourse } from '@tarvix/contract';
 import { Viewport } from '../../core/ui/viewport';
 import { Carousel, CarouselSlide } from '../../shared/carousel/carousel';
 import { CourseCardView, LearnerCourseCard } from '../../shared/learner-course-card/learner-course-card';

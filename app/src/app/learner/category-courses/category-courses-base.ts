@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { CourseStatus } from '../../core/api/wire';
+import { CourseStatus } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { resCode } from '../../core/ui/res-code';
 import { CourseListLoad } from '../course-blocks/course-list-load';

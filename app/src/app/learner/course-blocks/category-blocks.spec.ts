@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { LearnerCategoryBlock } from '../../core/api/wire';
+import { LearnerCategoryBlock } from '@tarvix/contract';
 import { openPage } from '../../../testing/page-harness';
 import { LearnerCoursesPage } from '../learner-courses/learner-courses.page';
 import { LearnerPendingCoursesPage } from '../pending-courses/pending-courses.page';

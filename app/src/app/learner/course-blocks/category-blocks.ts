@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output, signal } fro
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CourseStatus, LearnerCategoryBlock, LearnerCourseCard } from '../../core/api/wire';
+import { CourseStatus, LearnerCategoryBlock, LearnerCourseCard } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { Carousel, CarouselSlide } from '../../shared/carousel/carousel';

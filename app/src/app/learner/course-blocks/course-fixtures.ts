@@ -1,4 +1,4 @@
-import { CategoryCourse } from '../../core/api/wire';
+import { CategoryCourse } from '@tarvix/contract';
 
 /** Course rows as the server answers the course lists. */
 export function courseRow(id: number, fullname: string, extra: Partial<CategoryCourse> = {}): CategoryCourse {

@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
-import { Envelope } from '../../core/api/wire';
+import { Envelope } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { ListedCourse } from './course-list';

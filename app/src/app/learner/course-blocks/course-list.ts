@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { FilteredCourse } from '../../core/api/wire';
+import { FilteredCourse } from '@tarvix/contract';
 import { CourseCardComponent } from '../../shared/course-card/course-card.component';
 import { CourseRowComponent } from './course-row';
 

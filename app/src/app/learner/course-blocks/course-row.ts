@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FilteredCourse } from '../../core/api/wire';
+import { FilteredCourse } from '@tarvix/contract';
 import { FixUrlPipe } from '../../shared/fix-url.pipe';
 import { StarRow } from '../../shared/star-row/star-row';
 

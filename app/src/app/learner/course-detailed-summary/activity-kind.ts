@@ -1,4 +1,4 @@
-import { CourseContentActivity } from '../../core/api/wire';
+import { CourseContentActivity } from '@tarvix/contract';
 
 export interface KindLabel {
   icon: string;

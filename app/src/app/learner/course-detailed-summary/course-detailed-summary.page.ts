@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward } from 'ionicons/icons';
-import { CourseContentActivity, UserCourseProgress } from '../../core/api/wire';
+import { CourseContentActivity, UserCourseProgress } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { Viewport } from '../../core/ui/viewport';
 import { FixUrlPipe } from '../../shared/fix-url.pipe';

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, cartOutline } from 'ionicons/icons';
-import { CourseContentActivity, CourseContentSection, CourseDetailsRecord, CourseRatingLevel, CourseReview } from '../../core/api/wire';
+import { CourseContentActivity, CourseContentSection, CourseDetailsRecord, CourseRatingLevel, CourseReview } from '@tarvix/contract';
 import { ENVIRONMENT } from '../../core/environment';
 import { pageLoad } from '../../core/load/page-load';
 import { isRefusal } from '../../core/load/refusal';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { CourseRatingLevel, CourseReview } from '../../core/api/wire';
+import { CourseRatingLevel, CourseReview } from '@tarvix/contract';
 import { FixUrlPipe } from '../../shared/fix-url.pipe';
 import { StarRating } from '../../shared/star-rating/star-rating';
 import { StarRow } from '../../shared/star-row/star-row';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, input, output, signal, untr
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
-import { CourseContentActivity, CourseContentSection } from '../../core/api/wire';
+import { CourseContentActivity, CourseContentSection } from '@tarvix/contract';
 import { FixUrlPipe } from '../../shared/fix-url.pipe';
 
 export const NOT_ENROLLED_NOTICE = 'You have get enrolled to this course to view the course content.';

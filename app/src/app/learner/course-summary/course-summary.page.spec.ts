@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { openPage, PageHarness } from '../../../testing/page-harness';
-import { RecommendedCourse } from '../../core/api/wire';
+import { RecommendedCourse } from '@tarvix/contract';
 import { loginLinkRequest } from '../../core/login-link/login-link.testing';
 import { SessionRecord } from '../../core/session/session-record';
 import { LINK, SERVER, details, levels, mod, openers, pendingMethods, reviews, sections } from '../activity-open/course-page.testing';

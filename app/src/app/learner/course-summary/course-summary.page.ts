@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { CourseContentActivity, RecommendedCourse } from '../../core/api/wire';
+import { CourseContentActivity, RecommendedCourse } from '@tarvix/contract';
 import { OneTimeLoginUrl } from '../../core/login-link/one-time-login-url';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';

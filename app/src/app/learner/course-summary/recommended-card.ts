@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { RecommendedCourse } from '../../core/api/wire';
+import { RecommendedCourse } from '@tarvix/contract';
 import { FixUrlPipe } from '../../shared/fix-url.pipe';
 import { StarRow } from '../../shared/star-row/star-row';
 

@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ExternalCourse } from '../../core/api/wire';
+import { ExternalCourse } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { BrowserWindow } from '../../core/login-link/browser-window';
 import { SessionRecord } from '../../core/session/session-record';

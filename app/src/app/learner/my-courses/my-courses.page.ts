@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CourseStatus } from '../../core/api/wire';
+import { CourseStatus } from '@tarvix/contract';
 import { resCode } from '../../core/ui/res-code';
 import { Viewport } from '../../core/ui/viewport';
 import { CourseFilterBarComponent, CourseView } from '../course-blocks/course-filter-bar';

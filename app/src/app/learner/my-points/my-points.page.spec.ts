@@ -3,7 +3,7 @@ import { MatPaginatorHarness } from '@angular/material/paginator/testing';
 import { MatTableHarness } from '@angular/material/table/testing';
 import { vi } from 'vitest';
 import { PageHarness, openPage } from '../../../testing/page-harness';
-import { PointsListRow } from '../../core/api/wire';
+import { PointsListRow } from '@tarvix/contract';
 import { MyPointsPage } from './my-points.page';
 
 type Page = PageHarness<MyPointsPage>;

@@ -5,7 +5,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { OwnCourseReview } from '../../core/api/wire';
+import { OwnCourseReview } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { isRefusal } from '../../core/load/refusal';
 import { SessionRecord } from '../../core/session/session-record';

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { vi } from 'vitest';
 import { openPage } from '../../../testing/page-harness';
-import { OperationName } from '../../core/api/catalogue';
+import { OperationName } from '@tarvix/contract';
 import { SessionKey } from '../../core/session/session-keys';
 import { ShowDescPage } from '../show-desc/show-desc.page';
 import { SectionDescPage } from './section-desc.page';

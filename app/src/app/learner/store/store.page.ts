@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { CatalogueCourse } from '../../core/api/wire';
+import { CatalogueCourse } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { Viewport } from '../../core/ui/viewport';
 import { LOADING } from '../catalog/catalog.page';

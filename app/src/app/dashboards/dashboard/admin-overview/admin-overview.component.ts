@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import {
   businessOutline, chevronBackOutline, chevronForwardOutline, linkOutline, peopleOutline, personAddOutline, settingsOutline, tvOutline,
 } from 'ionicons/icons';
-import { AdminDashCounts, BusinessUnitCard, RecentlyAddedCourse, RecentlyAddedUser, SiteRecentlyAddedPlan, TopEnrolledCourse } from '../../../core/api/wire';
+import { AdminDashCounts, BusinessUnitCard, RecentlyAddedCourse, RecentlyAddedUser, SiteRecentlyAddedPlan, TopEnrolledCourse } from '@tarvix/contract';
 import { pageLoad } from '../../../core/load/page-load';
 import { SessionRecord } from '../../../core/session/session-record';
 import { Viewport } from '../../../core/ui/viewport';

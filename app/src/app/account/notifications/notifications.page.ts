@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NotificationDetail, NotificationRecord } from '@tarvix/contract';
+import { pageLoad } from '../../core/load/page-load';
+import { isRefusal } from '../../core/load/refusal';
+import { SessionRecord } from '../../core/session/session-record';
+import { Viewport } from '../../core/ui/viewport';
+
+/** Where a notification's link leads: a course (1) or a learning plan (2); nothing otherwise. */
+export function hasLink(linkType: unknown): boolean {
+  return Number(linkType) === 1 || Number(linkType) === 2;
+}
+
+/** Ids are compared by value: the text "5" names the notification 5. */
+const sameId = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+/**
+ * The user's notifications. Wide windows show the list beside the selected notification in full;
+ * narrow ones show every notification in full as cards. Reading a notification is the server's
+ * business: the list is reloaded after each detail answer and shows the read marks it holds then.
+ */
+@Component({
+  selector: 'app-notifications',
+  imports: [IonContent, IonButton],
+  templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationsPage {
+  private readonly session = inject(SessionRecord);
+  private readonly router = inject(Router);
+  private readonly viewport = inject(Viewport);
+  private readonly load = pageLoad();
+
+  protected readonly notifications = signal<NotificationRecord[]>([]);
+  protected readonly selectedId = signal<number | string | null>(null);
+  /** The detail of the last answer; empty until one carries a notification. */
+  protected readonly detail = signal<NotificationDetail>({});
+  protected readonly narrow = computed(() => this.viewport.isNarrow());
+
+  constructor() {
+    this.onResize();
+    this.fnLoadNotifications();
+    // A new `restoken` from the tab bar changes the query too, so the page reloads while shown.
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        const id = params.get('id');
+        this.selectedId.set(id);
+        if (id !== null) this.fnLoadNotificationDetail(id);
+      });
+  }
+
+  onResize(): void {
+    this.viewport.read();
+  }
+
+  fnLoadNotifications(): void {
+    this.load.list('getAllNotifications', { userid: this.session.get('user_id') }, (rows) => this.notifications.set(rows));
+  }
+
+  /** Highlights the notification at once; the answer fills the detail and the list is reloaded. */
+  fnLoadNotificationDetail(id: number | string): void {
+    this.selectedId.set(id);
+    this.load.read('getNotificationDetail', { notificationid: String(id), userid: this.session.get('user_id') }, (answer) => {
+      const data = answer.Data && typeof answer.Data === 'object' && !isRefusal(answer.Data) ? answer.Data : {};
+      this.selectedId.set(data.id ?? null);
+      const { subject, message, htmlmessage, link_type, instanceid, link_name } = data;
+      this.detail.set({ subject, message, htmlmessage, link_type, instanceid, link_name });
+      this.fnLoadNotifications();
+    });
+  }
+
+  goToActivity(linkType: unknown, instanceId: unknown): void {
+    if (Number(linkType) === 1) {
+      void this.router.navigate(['/home/coursesummary'], { queryParams: { cid: instanceId, status: 1 } });
+    } else {
+      void this.router.navigate(['/home/lp-summary'], { queryParams: { id: instanceId } });
+    }
+  }
+
+  protected isSelected(row: NotificationRecord): boolean {
+    return sameId(row.id, this.selectedId());
+  }
+
+  /** Only a read time of 0 marks a notification unread; anything else draws it as read. */
+  protected isUnread(row: NotificationRecord): boolean {
+    return Number(row.readtime) === 0 && row.readtime !== null && String(row.readtime).trim() !== '';
+  }
+
+  protected readonly hasLink = hasLink;
+}

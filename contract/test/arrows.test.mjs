@@ -1,0 +1,67 @@
+// The import arrows of the repository: pages → shared → core → contract in the app, no subsystem
+// reaching into another, and neither the app nor the stand-in server importing the other.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+function sources(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (name === 'node_modules' || name === 'dist') return [];
+    if (statSync(path).isDirectory()) return sources(path);
+    return /\.(ts|mjs)$/.test(name) ? [path] : [];
+  });
+}
+
+/** Every relative import of a file, resolved to a path from the repository's root. */
+function importsOf(file) {
+  const text = readFileSync(file, 'utf8');
+  const specs = [...text.matchAll(/(?:from\s+|import\(\s*|^import\s+)['"]([^'"]+)['"]/gm)].map((m) => m[1]);
+  return specs.map((spec) => (spec.startsWith('.') ? relative(root, resolve(dirname(file), spec)).split(sep).join('/') : spec));
+}
+
+const APP = 'app/src/app/';
+/** The app's folders by subsystem; the three folders of sign-in, account and shell are one. */
+const APP_GROUP = {
+  core: 'core', shared: 'shared', 'sign-in': 'user', account: 'user', shell: 'user', learner: 'learner',
+  dashboards: 'dashboards', 'learning-plans': 'learning-plans', 'admin-people': 'admin-people',
+  'admin-courses': 'admin-courses', reports: 'reports',
+};
+const groupOf = (path) => (path.startsWith(APP) ? APP_GROUP[path.slice(APP.length).split('/')[0]] : undefined);
+
+test('the app: pages → shared → core → contract, and no subsystem imports another', () => {
+  const wrong = [];
+  for (const file of sources(join(root, APP))) {
+    const from = relative(root, file).split(sep).join('/');
+    const group = groupOf(from);
+    if (!group) continue; // the root component, config and route table compose everything
+    for (const target of importsOf(file)) {
+      if (target.startsWith('server/') || target.startsWith('@tarvix/server')) wrong.push(`${from} → ${target}`);
+      const to = groupOf(target);
+      if (!to || to === group) continue;
+      const allowed =
+        to === 'core' ? true
+        : to === 'shared' ? group !== 'core'
+        // The shell composes the signed-in area from the subsystems' route arrays.
+        : group === 'user' && from.startsWith(`${APP}shell/`) && target.endsWith('.routes');
+      if (!allowed) wrong.push(`${from} → ${target}`);
+    }
+  }
+  assert.deepEqual(wrong, []);
+});
+
+test('the stand-in server imports nothing of the app', () => {
+  const wrong = sources(join(root, 'server')).flatMap((file) =>
+    importsOf(file).filter((t) => t.startsWith('app/') || t.startsWith('@tarvix/app')).map((t) => `${relative(root, file)} → ${t}`));
+  assert.deepEqual(wrong, []);
+});
+
+test('the contract imports neither side', () => {
+  const wrong = sources(join(root, 'contract/src')).flatMap((file) =>
+    importsOf(file).filter((t) => /^(app|server)\//.test(t) || t.startsWith('@tarvix/')).map((t) => `${relative(root, file)} → ${t}`));
+  assert.deepEqual(wrong, []);
+});
