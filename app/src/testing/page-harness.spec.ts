@@ -8,6 +8,7 @@ import { SessionRecord } from '../app/core/session/session-record';
 import { ConfirmAlert } from '../app/shared/confirm-alert/confirm-alert';
 import { DataTable } from '../app/shared/data-table/data-table.component';
 import { TableColumn } from '../app/shared/data-table/table-column';
+import { builtSinceListed, isKnownRoute } from './known-routes';
 import { openPage, useFakeClock } from './page-harness';
 
 interface CourseRow {
@@ -61,7 +62,7 @@ class CourseListPage {
       accept: (answer) => answer.Data.result === 'Success',
       success: 'Course Deleted successfully...!!',
       refusal: 'Something went wrong, please try again...!!',
-      ok: () => void this.router.navigate(['home/courses'], { queryParams: { res_code: '01012026120000' } }),
+      ok: () => void this.router.navigate(['home/mycourses'], { queryParams: { res_code: '01012026120000' } }),
     });
     if (done) this.courseList();
   }
@@ -117,7 +118,7 @@ describe('openPage', () => {
     expect(h.alerts.messages()).toEqual(['Course Deleted successfully...!!']);
     h.expect('course_list');
     h.alerts.ok();
-    expect(h.navigations).toEqual(['/home/coursesummary?cid=11', '/home/courses?res_code=01012026120000']);
+    expect(h.navigations).toEqual(['/home/coursesummary?cid=11', '/home/mycourses?res_code=01012026120000']);
   });
 
   it('runs a poll on a fake clock and stops it with the page', async () => {
@@ -132,5 +133,27 @@ describe('openPage', () => {
     h.fixture.destroy();
     await clock.tick(30000);
     h.none();
+  });
+});
+
+describe('isKnownRoute', () => {
+  it.each([
+    ['/site', true],
+    ['/home/learner-dashboard?res_code=01012026120000', true],
+    ['/home/coursesummary?cid=11', true],
+    ['/course-details?id=3#reviews', true],
+    ['/home', true],
+    ['/', true],
+    ['/home/no-such-page', false],
+    ['/home/courses', true],
+    ['/home/coursess', false],
+    ['/nowhere', false],
+    ['/home/learner-dashboard/extra', false],
+  ])('%s → %s', (url, known) => {
+    expect(isKnownRoute(url)).toBe(known);
+  });
+
+  it('lists as not built only addresses that still have no route', () => {
+    expect(builtSinceListed()).toEqual([]);
   });
 });

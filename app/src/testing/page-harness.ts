@@ -11,6 +11,7 @@ import { SessionKey } from '../app/core/session/session-keys';
 import { Viewport } from '../app/core/ui/viewport';
 import { Calls, flushTasks } from './calls';
 import { Fakes, createFakes, fakeProviders } from './fakes';
+import { isKnownRoute } from './known-routes';
 import { testProviders } from './test-env';
 
 export interface PageSetup {
@@ -117,9 +118,17 @@ export async function openPage<C>(component: Type<C>, setup: PageSetup = {}): Pr
   const realNavigateByUrl = router.navigateByUrl.bind(router);
   const harness = new PageHarness(page, routing.fixture, fakes, (url) => realNavigateByUrl(url));
   const record = (url: string | UrlTree) => {
-    harness.navigations.push(typeof url === 'string' ? router.serializeUrl(router.parseUrl(url)) : router.serializeUrl(url));
+    const address = typeof url === 'string' ? router.serializeUrl(router.parseUrl(url)) : router.serializeUrl(url);
+    harness.navigations.push(address);
+    // The page's own route is a catch-all here, so an address the app's route table does not know
+    // would still "navigate": such a link is a fault of the page.
+    if (!isKnownRoute(address)) unknown.push(address);
     return Promise.resolve(true);
   };
+  const unknown: string[] = [];
+  onTestFinished(() => {
+    if (unknown.length > 0) throw new Error(`The page navigated to addresses without a route: ${unknown.join(', ')}`);
+  });
   vi.spyOn(router, 'navigateByUrl').mockImplementation((url) => record(url));
   vi.spyOn(router, 'navigate').mockImplementation((commands, extras) => record(router.createUrlTree(commands, extras)));
   await harness.settle();

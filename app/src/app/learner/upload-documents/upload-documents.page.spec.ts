@@ -2,7 +2,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { openPage } from '../../../testing/page-harness';
 import { extensionOf, isAllowedFile } from './allowed-extensions';
-import { SENT_MESSAGE, UploadDocumentsPage } from './upload-documents.page';
+import { UploadDocumentsPage } from './upload-documents.page';
 
 const PDF = '%PDF-1.4 certificate';
 const pdfUrl = `data:application/pdf;base64,${btoa(PDF)}`;
@@ -91,7 +91,9 @@ describe('UploadDocumentsPage', () => {
     expect(submit().disabled).toBe(true);
     await call.answer({ status: 'Success' });
     expect(modal.dismiss).toHaveBeenCalled();
-    expect(h.alerts.messages()).toEqual([SENT_MESSAGE]);
+    expect(h.alerts.messages()).toEqual([
+      'Request sent successfully. You will be notified via email once Admin verifies and approves the certificate.',
+    ]);
     expect(h.alerts.shown[0].options.backdropDismiss).not.toBe(false);
     h.alerts.ok();
     expect(h.navigations).toHaveLength(1);

@@ -24,7 +24,7 @@ export const UPLOAD_LABEL = 'UPLOAD FILE';
 export const REFUSED_LABEL = 'Choose Image';
 /** How the popup is opened: large on a wide window, named for assistive tools. */
 export const UPLOAD_DOCUMENTS_MODAL = { cssClass: 'modal-largescreen', htmlAttributes: { 'aria-label': 'Course Completion Details' } };
-export const SENT_MESSAGE = 'Request sent successfully. You will be notified via email once Admin verifies and approves the certificate.';
+const SENT_MESSAGE = 'Request sent successfully. You will be notified via email once Admin verifies and approves the certificate.';
 
 /** The popup in which a learner hands in the certificate of an external course, with remarks. */
 @Component({
@@ -37,7 +37,7 @@ export const SENT_MESSAGE = 'Request sent successfully. You will be notified via
 })
 export class UploadDocumentsPage {
   private readonly session = inject(SessionRecord);
-  private readonly modal = inject(ModalController);
+  private readonly modalCtrl = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly status = inject(StatusAlert);
   private readonly router = inject(Router);
@@ -95,13 +95,13 @@ export class UploadDocumentsPage {
       ['logoFileName', this.fileName],
     ], { accept: (answer) => answer.Data?.status === 'Success' });
     if (!done) return;
-    await this.modal.dismiss();
+    await this.modalCtrl.dismiss();
     const res_code = resCode();
     void this.status.show(SENT_MESSAGE, () => void this.router.navigate(['/home/coursera-courses'], { queryParams: { res_code } }));
   }
 
   closeModal(): void {
-    void this.modal.dismiss();
+    void this.modalCtrl.dismiss();
   }
 
   protected choose(): void {
