@@ -18,7 +18,8 @@ const RULE_LINES = [
   '1 special character, 1 number and',
   'Minimum of 8 characters',
 ];
-const ruleLines = (h: Page) => [...h.element.querySelectorAll('.rule p')].map((p) => p.textContent?.trim());
+/** The message lines under the new password. */
+const ruleLines = (h: Page) => [...h.element.querySelectorAll('app-form-field[field="new_pwd"] .error')].map((p) => p.textContent?.trim());
 const SESSION = { user_id: '3', username: 'student', role: 'student', buId: '' };
 
 type Page = PageHarness<ChangePasswordPage>;

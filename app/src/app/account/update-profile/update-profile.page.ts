@@ -1,7 +1,5 @@
-import { Location } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,17 +8,14 @@ import { addIcons } from 'ionicons';
 import { cameraOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { CountryList } from '../../shared/country-list/country-list';
 import { FixUrlPipe } from '../../shared/fix-url.pipe';
-import { ApiService } from '../../core/api/api.service';
-import { pageLoad } from '../../core/load/page-load';
-import { isRefusal, refusalMessage } from '../../core/load/refusal';
+import { FormCard } from '../../shared/form/form-card';
+import { FormField } from '../../shared/form/form-field';
+import { FieldSpec, REQUIRED, TakenRule, loadRecord, pageForm, send, translated } from '../../shared/form/page-form';
+import { PickedFile, readPicked } from '../../shared/form/picked-file';
 import { neverReuseRoutes } from '../../core/routing/route-reuse';
 import { SessionRecord } from '../../core/session/session-record';
-import { resCode } from '../../core/ui/res-code';
-import { LoaderService } from '../../core/ui/loader.service';
 import { StatusAlert } from '../../core/ui/status-alert';
-import { PickedPhoto, readPhoto } from './photo-pick';
 import { goToRoleDashboard } from './role-dashboard';
-import { TakenCheck } from './taken-check';
 
 /** `logoFileName` of a save that sends no picture. */
 export const NO_PHOTO_LABEL = 'UPLOAD IMAGE';
@@ -29,9 +24,7 @@ export const UNLINKED_MESSAGE =
   "Google unlinked successfully. You can use your username & password to login. If you don't know password, you can reset the password using forgot password option.";
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-type ProfileField = 'username' | 'email' | 'first_name' | 'surname' | 'location' | 'country';
-
-const field = () => new FormControl('', { nonNullable: true, validators: Validators.required });
+const required = (taken?: TakenRule): FieldSpec<string> => ({ value: '', rules: [Validators.required], messages: REQUIRED, taken });
 
 /**
  * The signed-in user's own record: e-mail address, names, city, country and photo, with the
@@ -40,74 +33,89 @@ const field = () => new FormControl('', { nonNullable: true, validators: Validat
  */
 @Component({
   selector: 'app-update-profile',
-  imports: [IonContent, IonIcon, ReactiveFormsModule, TranslatePipe, FixUrlPipe],
+  imports: [IonContent, IonIcon, ReactiveFormsModule, TranslatePipe, FixUrlPipe, FormCard, FormField],
   templateUrl: './update-profile.page.html',
   styleUrl: './update-profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UpdateProfilePage implements OnInit, AfterViewInit {
-  private readonly api = inject(ApiService);
   private readonly session = inject(SessionRecord);
   private readonly router = inject(Router);
-  private readonly location = inject(Location);
   private readonly status = inject(StatusAlert);
-  private readonly loader = inject(LoaderService);
-  protected readonly load = pageLoad();
   private readonly content = viewChild(IonContent);
 
   protected readonly countries = CountryList;
-  readonly updateProfileForm = new FormGroup({
-    username: field(),
-    email: field(),
-    first_name: field(),
-    surname: field(),
-    location: field(),
-    country: field(),
-  });
-  private readonly controls = this.updateProfileForm.controls;
-
   readonly isSSO = signal(false);
-  private readonly editId = () => this.session.get('user_id');
-  private readonly usernameCheck = new TakenCheck(this.load, this.api, this.controls.username, 'username', this.editId);
-  private readonly emailCheck = new TakenCheck(this.load, this.api, this.controls.email, 'email', this.editId);
-  readonly unameConflict = this.usernameCheck.taken;
-  readonly umailConflict = this.emailCheck.taken;
-
   /** The photo the server shows now, and one chosen in this visit to replace it. */
   protected readonly currentPhoto = signal<string | null>(null);
-  protected readonly picked = signal<PickedPhoto | null>(null);
+  protected readonly picked = signal<PickedFile | null>(null);
 
-  private readonly formValid = signal(false);
-  /** Submit: every field valid, no field marked taken, no check or save waiting. */
-  readonly canSubmit = computed(
-    () => this.formValid() && !this.usernameCheck.checking() && !this.emailCheck.checking() && !this.load.isPending('update_user'),
+  readonly form = pageForm(
+    {
+      username: required(this.takenRule('username', translated('username_already_taken'))),
+      email: required(this.takenRule('email', translated('mail_id_already_exists'))),
+      first_name: required(),
+      surname: required(),
+      location: required(),
+      country: required(),
+    },
+    {
+      prefill: loadRecord(
+        'get_user',
+        () => ({ user_id: this.session.get('user_id') }),
+        (answer) =>
+          (Array.isArray(answer.Data) ? answer.Data : []).map((record) => {
+            this.isSSO.set(String(record.cm_google_sso) === '1');
+            return {
+              username: text(record.username),
+              first_name: text(record.firstname),
+              surname: text(record.lastname),
+              email: text(record.email),
+              location: text(record.city),
+              country: text(record.country),
+            };
+          }),
+      ),
+      loader: 'Updating User Please Wait....',
+      save: send(
+        'update_user',
+        (v) => [
+          ['username', v.username],
+          ['email', v.email],
+          ['first_name', v.first_name],
+          ['surname', v.surname],
+          ['location', v.location],
+          ['country', v.country],
+          ['user_id', this.session.get('user_id')],
+          ['logoFile', this.picked()?.dataUrl ?? ''],
+          ['logoFileName', this.picked()?.name ?? NO_PHOTO_LABEL],
+        ],
+        // The server keeps the old photo; the refused one is not offered again.
+        { refused: () => this.picked.set(null) },
+      ),
+      success: {
+        done: (v) => {
+          this.session.set('firstname', v.first_name);
+          this.session.set('lastname', v.surname);
+          this.picked.set(null);
+        },
+        message: 'Profile Updated Successfully',
+        ok: (code) => goToRoleDashboard(this.router, this.session, code),
+      },
+    },
   );
+  readonly updateProfileForm = this.form.group;
+  readonly unameConflict = computed(() => this.form.isTaken('username'));
+  readonly umailConflict = computed(() => this.form.isTaken('email'));
 
   constructor() {
     addIcons({ personOutline, mailOutline, locationOutline, cameraOutline });
     neverReuseRoutes(this.router);
-    const form = this.updateProfileForm;
-    form.statusChanges.pipe(takeUntilDestroyed()).subscribe(() => this.formValid.set(form.valid));
-    this.controls.username.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.RegistryCheck(this.usernameCheck));
-    this.controls.email.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.RegistryCheck(this.emailCheck));
   }
 
   ngOnInit(): void {
-    this.load.read('get_user', { user_id: this.session.get('user_id') }, (answer) => {
-      const records = Array.isArray(answer.Data) ? answer.Data : [];
-      for (const record of records) {
-        this.updateProfileForm.patchValue({
-          username: text(record.username),
-          first_name: text(record.firstname),
-          surname: text(record.lastname),
-          email: text(record.email),
-          location: text(record.city),
-          country: text(record.country),
-        });
-        this.isSSO.set(String(record.cm_google_sso) === '1');
-      }
-    });
-    this.load.read(
+    this.form.fill();
+    this.form.load.read(
       'get_user_profile_photo',
       { userid: this.session.get('user_id') },
       (answer) => {
@@ -127,32 +135,19 @@ export class UpdateProfilePage implements OnInit, AfterViewInit {
     this.scrollToTop();
   }
 
-  /** A new value of the user name or the e-mail address: both messages hide until the answer. */
-  RegistryCheck(check: TakenCheck): void {
-    this.usernameCheck.taken.set(false);
-    this.emailCheck.taken.set(false);
-    check.run();
-  }
-
-  /** A required field shows its message once touched, or changed and invalid. */
-  protected showRequired(name: ProfileField): boolean {
-    const control = this.controls[name];
-    return control.hasError('required') && (control.touched || control.dirty);
-  }
-
   async pickPhoto(event: Event): Promise<void> {
     const input = event.target as HTMLInputElement;
     const file = input.files?.[0];
     input.value = '';
-    this.picked.set(file ? await readPhoto(file) : null);
+    this.picked.set(file ? await readPicked(file) : null);
   }
 
-  protected previewable(photo: PickedPhoto): boolean {
+  protected previewable(photo: PickedFile): boolean {
     return photo.dataUrl.startsWith('data:image/');
   }
 
   async unlinkGoogle(): Promise<void> {
-    const done = await this.load.write('unlink_google', { userid: this.session.get('user_id') }, {
+    const done = await this.form.load.write('unlink_google', { userid: this.session.get('user_id') }, {
       accept: (answer) => answer.Data?.status === 'Success',
     });
     if (!done) return;
@@ -160,48 +155,16 @@ export class UpdateProfilePage implements OnInit, AfterViewInit {
     void this.status.show(UNLINKED_MESSAGE, undefined, { backdropDismiss: false });
   }
 
-  async onSubmit(): Promise<void> {
-    if (!this.canSubmit()) return;
-    const values = this.updateProfileForm.getRawValue();
-    const photo = this.picked();
-    // The loader is gone before any alert opens: an alert closed while the loader is still leaving
-    // would leave the page hidden from screen readers.
-    const shown = this.loader.showLoader('Updating User Please Wait....').catch(() => undefined);
-    const answer = await this.load.write(
-      'update_user',
-      [
-        ['username', values.username],
-        ['email', values.email],
-        ['first_name', values.first_name],
-        ['surname', values.surname],
-        ['location', values.location],
-        ['country', values.country],
-        ['user_id', this.session.get('user_id')],
-        ['logoFile', photo?.dataUrl ?? ''],
-        ['logoFileName', photo?.name ?? NO_PHOTO_LABEL],
-      ],
-      { accept: () => true },
-    );
-    await shown;
-    await this.loader.hideLoader();
-    if (!answer) return;
-    if (isRefusal(answer.Data)) {
-      void this.status.show(refusalMessage(answer.Data), undefined, { backdropDismiss: false });
-      // The server keeps the old photo; the refused one is not offered again.
-      this.picked.set(null);
-      return;
-    }
-    this.session.set('firstname', values.first_name);
-    this.session.set('lastname', values.surname);
-    if (photo) this.picked.set(null);
-    const code = resCode();
-    void this.status.show('Profile Updated Successfully', () => goToRoleDashboard(this.router, this.session, code), {
-      backdropDismiss: false,
-    });
+  onSubmit(): Promise<void> {
+    return this.form.submit();
   }
 
-  backClicked(): void {
-    this.location.back();
+  /** The user's own record is not taken by the user. */
+  private takenRule(field: 'username' | 'email', message: TakenRule['message']): TakenRule {
+    return {
+      ask: (value) => ({ field_value: value, field_name: field, table_name: 'mdl_user', edit_id: this.session.get('user_id') }),
+      message,
+    };
   }
 
   private scrollToTop(): void {

@@ -1,11 +1,11 @@
-/** A picture chosen on the device, read as a data URL to travel as `logoFile`. */
-export interface PickedPhoto {
+/** A file chosen on the device, read as a data URL to travel in a form field. */
+export interface PickedFile {
   name: string;
   dataUrl: string;
 }
 
 /** Reads the chosen file; null when the reader fails. */
-export function readPhoto(file: File): Promise<PickedPhoto | null> {
+export function readPicked(file: File): Promise<PickedFile | null> {
   return new Promise((resolve) => {
     const reader = new FileReader();
     reader.onload = () => resolve(typeof reader.result === 'string' ? { name: file.name, dataUrl: reader.result } : null);

@@ -1,0 +1,408 @@
+import { DestroyRef, assertInInjectionContext, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { finalize } from 'rxjs';
+import { Answer, FormOperation } from '@tarvix/contract';
+import { ApiService } from '../../core/api/api.service';
+import { LoadFields, LoadOptions, PageLoad, pageLoad } from '../../core/load/page-load';
+import { isPresent, isRefusal, refusalMessage } from '../../core/load/refusal';
+import { LoaderService } from '../../core/ui/loader.service';
+import { resCode } from '../../core/ui/res-code';
+import { StatusAlert } from '../../core/ui/status-alert';
+
+/** A text shown as written, or a key of the translation table. */
+export type FormText = string | TranslatedText;
+
+export interface TranslatedText {
+  readonly key: string;
+}
+
+/** The text of a translation key, looked up when shown. */
+export function translated(key: string): TranslatedText {
+  return { key };
+}
+
+/** Per error name of a field's rules, the line or lines shown under the field, in the order given. */
+export type FieldMessages = Readonly<Record<string, FormText | readonly FormText[]>>;
+
+export interface FieldSpec<T> {
+  /** The value the field starts with. */
+  readonly value: T;
+  readonly rules?: readonly ValidatorFn[];
+  /** Shown while the field has the error, once it has been touched, or changed and invalid. */
+  readonly messages?: FieldMessages;
+  /** Asked of the server on each change of the value. */
+  readonly taken?: TakenRule;
+}
+
+/** The uniqueness check of a field: the answer for the latest value marks it (error `incorrect`) or not. */
+export interface TakenRule {
+  /** The fields of `check_already_taken` for a value, in the order the server reads them. */
+  readonly ask: (value: string) => LoadFields<'check_already_taken'>;
+  /** Shown under the field while the latest answer says taken, until any field is checked again. */
+  readonly message: FormText;
+}
+
+/** A rule over several fields: while it breaks, the form has `error` and `field` shows `message` at once. */
+export interface FormRule<V> {
+  readonly error: string;
+  readonly field: keyof V & string;
+  readonly breaks: (values: V) => boolean;
+  readonly message: FormText;
+}
+
+export type FormFields<V> = { readonly [F in keyof V]: FieldSpec<V[F]> };
+export type FormControls<V> = { [F in keyof V]: FormControl<V[F]> };
+
+type StepEnd = { readonly go: true } | { readonly go: false; readonly message: string | null };
+const GO: StepEnd = { go: true };
+
+/** One step of Submit, built by `send()` or `check()`. */
+export interface FormStep<V> {
+  readonly run: (values: V, load: PageLoad) => Promise<StepEnd>;
+}
+
+export interface SendOptions<A> {
+  /** Tells success; by default every answer that is not a refusal (see `isRefusal`). */
+  readonly accept?: (answer: A) => boolean;
+  /** The Status message of a refusal; by default the server's message (or the fallback); false: none. */
+  readonly refusal?: string | false;
+  /** The Status message of a failed request; by default none (the failure goes to the console). */
+  readonly failure?: string;
+  /** Runs on a refusal, before its alert: what the page undoes. */
+  readonly refused?: (answer: A) => void;
+}
+
+/** A step that posts an operation with fields built from the form's values. */
+export function send<K extends FormOperation, V>(
+  operation: K,
+  fields: (values: V) => LoadFields<K>,
+  options: SendOptions<Answer<K>> = {},
+): FormStep<V> {
+  return {
+    run: async (values, load) => {
+      // Every answer is taken here, so that null can only mean a failed request.
+      const answer = await load.write(operation, fields(values), { accept: () => true });
+      if (answer === null) return { go: false, message: options.failure ?? null };
+      if (options.accept ? options.accept(answer) : !isRefusal(answer.Data)) return GO;
+      options.refused?.(answer);
+      const message = options.refusal === undefined ? refusalMessage(answer.Data) : options.refusal || null;
+      return { go: false, message };
+    },
+  };
+}
+
+/** A step that sends nothing: a text stops Submit with that Status message, null goes on. */
+export function check<V>(test: (values: V) => string | null): FormStep<V> {
+  return {
+    run: async (values) => {
+      const message = test(values);
+      return message === null ? GO : { go: false, message };
+    },
+  };
+}
+
+/** The record of edit mode, built by `loadRecord()`. */
+export interface FormPrefill<V> {
+  readonly run: (load: PageLoad, fill: (patch: Partial<V>) => void) => void;
+}
+
+/**
+ * Loads the record to edit: `values` turns the answer into what the form shows, one patch or a
+ * patch per record (each fills the form again, so the last one wins); null leaves it as it is.
+ */
+export function loadRecord<K extends FormOperation, V>(
+  operation: K,
+  fields: () => LoadFields<K>,
+  // V comes from the form the prefill is given to, not from what `values` returns.
+  values: (answer: Answer<K>) => NoInfer<Partial<V> | readonly Partial<V>[]> | null,
+  options?: LoadOptions,
+): FormPrefill<V> {
+  return {
+    run: (load, fill) =>
+      load.read(
+        operation,
+        fields(),
+        (answer) => {
+          for (const patch of listOf(values(answer) ?? [])) fill(patch);
+        },
+        options,
+      ),
+  };
+}
+
+export interface FormSuccess<V> {
+  /** Runs first (and is awaited): session writes, the popup closing. */
+  readonly done?: (values: V) => unknown;
+  /** The Status alert that tells the success; none without it. */
+  readonly message?: string;
+  /** What the alert's OK does, given the `res_code` of the moment the alert opened. */
+  readonly ok?: (resCode: string) => void;
+}
+
+type Steps<V> = FormStep<V> | readonly FormStep<V>[];
+
+export interface FormConfig<V> {
+  readonly rules?: readonly FormRule<V>[];
+  /** What `fill()` loads. */
+  readonly prefill?: FormPrefill<V>;
+  /** Shown from Submit until the outcome is known, and gone before any alert opens. */
+  readonly loader?: string;
+  /** What Submit does, step after step; the first step that stops ends it. A function is asked on each Submit. */
+  readonly save: Steps<V> | (() => Steps<V>);
+  readonly success?: FormSuccess<V>;
+  /** Whether a tap beside the form's alerts closes them; by default only OK does. */
+  readonly backdropDismiss?: boolean;
+}
+
+/** Whether an answer of `already_taken_validator` says taken: a present `exists` other than "0" or "false". */
+export function saysTaken(exists: unknown): boolean {
+  return isPresent(exists) && exists !== '0' && exists !== 'false';
+}
+
+/** What the form's Submit button needs. */
+export interface Submittable {
+  readonly canSubmit: () => boolean;
+  submit(): Promise<void>;
+}
+
+/** What the widgets inside a `[formGroup]` read of its kit form. */
+export interface ShownMessages {
+  messages(field: string): readonly FormText[];
+}
+
+const forms = new WeakMap<AbstractControl, ShownMessages>();
+
+/** The kit form of a form group, for the widgets inside its `[formGroup]`. */
+export function formOf(group: AbstractControl | null | undefined): ShownMessages | undefined {
+  return group ? forms.get(group) : undefined;
+}
+
+/**
+ * The form kit, over Angular's reactive forms and the page's load helper. A page gives its fields
+ * with their rules and messages, its taken checks, the record it edits, the steps of its save and
+ * where success leads. The kit keeps Submit disabled while the form is invalid, a check of the
+ * current value is waiting or a save is under way, so nothing is sent twice; it shows a refusal in
+ * the "Status" alert and keeps the form as typed.
+ *
+ * @example
+ * readonly form = pageForm(
+ *   {
+ *     bu_name: { value: '', rules: [Validators.required], messages: REQUIRED, taken: {
+ *       ask: (value) => [['field_value', value], ['edit_id', this.buId ?? ''], ['field_name', 'bu_name'], ['table_name', 'mdl_cm_business_units']],
+ *       message: 'BU name already taken',
+ *     } },
+ *   },
+ *   {
+ *     prefill: loadRecord('get_bu_by_id', () => ({ bu_id: this.buId }), (answer) => ({ bu_name: answer.Data.buname })),
+ *     loader: 'Updating BU Please Wait....',
+ *     save: () => send('update_bu', (v) => [['bu_name', v.bu_name], ['logoFile', ''], ['logoFileName', this.fileName], ['bu_id', this.buId]]),
+ *     success: { message: 'BU Updated Successfully', ok: (code) => void this.router.navigate(['home/bus'], { queryParams: { res_code: code } }) },
+ *   },
+ * );
+ *
+ * <ion-content>
+ *   <app-form-card [form]="form" heading="Update Business Unit">
+ *     <form [formGroup]="form.group">
+ *       <app-form-field field="bu_name" inputId="bu-name" label="Business Unit Name" star>
+ *         <input id="bu-name" formControlName="bu_name" placeholder="Business Unit Name" />
+ *       </app-form-field>
+ *     </form>
+ *   </app-form-card>
+ * </ion-content>
+ */
+export class PageForm<V extends object> implements Submittable, ShownMessages {
+  private readonly api = inject(ApiService);
+  private readonly loader = inject(LoaderService);
+  private readonly alerts = inject(StatusAlert);
+  private readonly destroyRef = inject(DestroyRef);
+  /** The page's load helper: the form's calls go through it, and the page may use it too. */
+  readonly load = pageLoad();
+  readonly group: FormGroup<FormControls<V>>;
+
+  /** Ticks on every change of a value, a status or a touch, for what reads the controls. */
+  private readonly changed = signal(0);
+  private readonly takenFields = signal<readonly string[]>([]);
+  private readonly checkingFields = signal<readonly string[]>([]);
+  private readonly submitting = signal(false);
+
+  readonly valid = computed(() => {
+    this.changed();
+    return this.group.valid;
+  });
+  /** True while a taken check of a current value waits for its answer. */
+  readonly checking = computed(() => this.checkingFields().length > 0);
+  /** True from Submit until its outcome has been told. */
+  readonly pending = this.submitting.asReadonly();
+  readonly canSubmit = computed(() => this.valid() && !this.checking() && !this.submitting());
+
+  constructor(
+    private readonly fields: FormFields<V>,
+    private readonly config: FormConfig<V>,
+  ) {
+    const controls = {} as Record<string, FormControl<unknown>>;
+    for (const [name, spec] of entries(fields)) {
+      controls[name] = new FormControl(spec.value, { nonNullable: true, validators: spec.rules ? [...spec.rules] : [] });
+    }
+    this.group = new FormGroup(controls as FormControls<V>, { validators: this.crossRules() });
+    forms.set(this.group, this);
+    this.group.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.changed.update((n) => n + 1));
+    for (const [name, spec] of entries(fields)) {
+      if (spec.taken) this.watchTaken(name, controls[name], spec.taken);
+    }
+  }
+
+  /** The form's current values, disabled fields included. */
+  values(): V {
+    return this.group.getRawValue() as V;
+  }
+
+  /** Whether the latest taken check of the field said taken (and no field was checked since). */
+  isTaken(field: keyof V & string): boolean {
+    return this.takenFields().includes(field);
+  }
+
+  /** Whether a rule over several fields breaks. */
+  breaks(error: string): boolean {
+    this.changed();
+    return this.group.hasError(error);
+  }
+
+  /** The lines shown under a field now: its rules' messages, the rules over several fields, the taken message. */
+  messages(field: string): readonly FormText[] {
+    this.changed();
+    const control = this.group.get(field);
+    const spec = (this.fields as Record<string, FieldSpec<unknown>>)[field];
+    if (!control || !spec) return [];
+    const lines: FormText[] = [];
+    if (control.touched || control.dirty) {
+      for (const [error, text] of Object.entries(spec.messages ?? {})) {
+        if (control.hasError(error)) lines.push(...listOf(text));
+      }
+    }
+    for (const rule of this.config.rules ?? []) {
+      if (rule.field === field && this.group.hasError(rule.error)) lines.push(rule.message);
+    }
+    if (spec.taken && this.takenFields().includes(field)) lines.push(spec.taken.message);
+    return lines;
+  }
+
+  /** Loads the record of edit mode into the form. */
+  fill(): void {
+    this.config.prefill?.run(this.load, (patch) => this.group.patchValue(patch as never));
+  }
+
+  /** Runs the save's steps, when Submit may be used; tells the refusal or the success. */
+  async submit(): Promise<void> {
+    if (!this.canSubmit()) return;
+    this.submitting.set(true);
+    try {
+      const values = this.values();
+      const end = await this.runSteps(values);
+      if (!end.go) {
+        if (end.message !== null) this.alert(end.message);
+        return;
+      }
+      const success = this.config.success ?? {};
+      await success.done?.(values);
+      if (success.message === undefined) return;
+      const code = resCode();
+      const ok = success.ok;
+      this.alert(success.message, ok && (() => ok(code)));
+    } finally {
+      this.submitting.set(false);
+    }
+  }
+
+  private async runSteps(values: V): Promise<StepEnd> {
+    const save = this.config.save;
+    const steps = listOf(typeof save === 'function' ? save() : save);
+    const hide = this.config.loader === undefined ? undefined : this.holdLoader(this.config.loader);
+    try {
+      for (const step of steps) {
+        const end = await step.run(values, this.load);
+        if (!end.go) return end;
+      }
+      return GO;
+    } finally {
+      await hide?.();
+    }
+  }
+
+  /** Shows the loader; the hide it returns waits for the showing, so a fast answer cannot strand it. */
+  private holdLoader(message: string): () => Promise<void> {
+    const shown = this.loader.showLoader(message).catch(() => undefined);
+    return async () => {
+      await shown;
+      await this.loader.hideLoader();
+    };
+  }
+
+  private alert(message: string, ok?: () => void): void {
+    void this.alerts.show(message, ok, { backdropDismiss: this.config.backdropDismiss ?? false });
+  }
+
+  private crossRules(): ValidatorFn | null {
+    const rules = this.config.rules ?? [];
+    if (rules.length === 0) return null;
+    return (group) => {
+      const values = (group as FormGroup).getRawValue() as V;
+      const errors: ValidationErrors = {};
+      for (const rule of rules) if (rule.breaks(values)) errors[rule.error] = true;
+      return Object.keys(errors).length > 0 ? errors : null;
+    };
+  }
+
+  /**
+   * Each new value is asked about; a new check hides every taken message of the form, and only
+   * the answer for the field's latest value marks it. The value's change itself removed the mark.
+   */
+  private watchTaken(field: string, control: FormControl<unknown>, rule: TakenRule): void {
+    let asked = 0;
+    const without = (list: readonly string[]) => list.filter((name) => name !== field);
+    control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+      const ask = ++asked;
+      this.takenFields.set([]);
+      this.checkingFields.update((list) => [...without(list), field]);
+      const source = this.api.call('check_already_taken', rule.ask(String(value ?? ''))).pipe(
+        finalize(() => {
+          if (ask === asked) this.checkingFields.update(without);
+        }),
+      );
+      this.load.read(
+        source,
+        (answer) => {
+          if (ask !== asked || !saysTaken(answer.Data?.exists)) return;
+          this.takenFields.update((list) => [...without(list), field]);
+          control.setErrors({ ...control.errors, incorrect: true });
+        },
+        { channel: `taken-${field}` },
+      );
+    });
+  }
+}
+
+/** A kit form for the page (or popup) being built; it lives and ends with it. */
+export function pageForm<V extends object>(fields: FormFields<V>, config: FormConfig<V>): PageForm<V> {
+  assertInInjectionContext(pageForm);
+  return new PageForm(fields, config);
+}
+
+/** The message most required fields show. */
+export const REQUIRED: FieldMessages = { required: translated('this_field_is_required') };
+
+/** The four lines under a new password that breaks the password rule. */
+export const PASSWORD_RULE_LINES: readonly FormText[] = [
+  translated('passwords_must_have_at_least'),
+  translated('1_upper_case_letter_1_lower_case_letter'),
+  translated('1_special_character_1_number_and'),
+  translated('minimum_of_8_characters'),
+];
+
+function entries<V>(fields: FormFields<V>): [string, FieldSpec<unknown>][] {
+  return Object.entries(fields) as [string, FieldSpec<unknown>][];
+}
+
+function listOf<T>(value: T | readonly T[]): readonly T[] {
+  return Array.isArray(value) ? (value as readonly T[]) : [value as T];
+}
