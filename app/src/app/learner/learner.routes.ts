@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { CATEGORY_BLOCKS, PENDING_COURSES } from './learner-courses/learner-courses.config';
 
 /** The learner's courses, content, reviews, points and external courses: lazy children of the signed-in shell. */
 export const learnerRoutes: Routes = [
@@ -28,7 +29,12 @@ export const learnerRoutes: Routes = [
     path: 'learner-category',
     loadComponent: () => import('./category-courses/learner-category-courses.page').then((m) => m.LearnerCategoryCoursesPage),
   },
+  // One page, configured twice: the courses assigned to the learner, and the pending ones.
   { path: 'learner-courses', loadComponent: () => import('./learner-courses/learner-courses.page').then((m) => m.LearnerCoursesPage) },
-  { path: 'pending-courses', loadComponent: () => import('./pending-courses/pending-courses.page').then((m) => m.LearnerPendingCoursesPage) },
+  {
+    path: 'pending-courses',
+    loadComponent: () => import('./learner-courses/learner-courses.page').then((m) => m.LearnerCoursesPage),
+    providers: [{ provide: CATEGORY_BLOCKS, useValue: PENDING_COURSES }],
+  },
   { path: 'availcourses', loadComponent: () => import('./availcourses/availcourses.page').then((m) => m.AvailcoursesPage) },
 ];

@@ -5,9 +5,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NotificationDetail, NotificationRecord } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
-import { isRefusal } from '../../core/load/refusal';
 import { SessionRecord } from '../../core/session/session-record';
 import { Viewport } from '../../core/ui/viewport';
+import { listPage } from '../../shared/list-page/list-page';
 
 /** Where a notification's link leads: a course (1) or a learning plan (2); nothing otherwise. */
 export function hasLink(linkType: unknown): boolean {
@@ -35,15 +35,19 @@ export class NotificationsPage {
   private readonly viewport = inject(Viewport);
   private readonly load = pageLoad();
 
-  protected readonly notifications = signal<NotificationRecord[]>([]);
+  /** Loaded once when the page is made, then after each detail answer; a failed load keeps what is shown. */
+  protected readonly notifications = listPage({
+    operation: 'getAllNotifications',
+    fields: ({ session }) => ({ userid: session.get('user_id') }),
+    loadOn: 'created',
+    keep: true,
+  });
   protected readonly selectedId = signal<number | string | null>(null);
   /** The detail of the last answer; empty until one carries a notification. */
   protected readonly detail = signal<NotificationDetail>({});
   protected readonly narrow = computed(() => this.viewport.isNarrow());
 
   constructor() {
-    this.onResize();
-    this.fnLoadNotifications();
     // A new `restoken` from the tab bar changes the query too, so the page reloads while shown.
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
@@ -54,19 +58,17 @@ export class NotificationsPage {
       });
   }
 
-  onResize(): void {
-    this.viewport.read();
-  }
-
   fnLoadNotifications(): void {
-    this.load.list('getAllNotifications', { userid: this.session.get('user_id') }, (rows) => this.notifications.set(rows));
+    this.notifications.reload();
   }
 
   /** Highlights the notification at once; the answer fills the detail and the list is reloaded. */
   fnLoadNotificationDetail(id: number | string): void {
     this.selectedId.set(id);
-    this.load.read('getNotificationDetail', { notificationid: String(id), userid: this.session.get('user_id') }, (answer) => {
-      const data = answer.Data && typeof answer.Data === 'object' && !isRefusal(answer.Data) ? answer.Data : {};
+    this.load.record('getNotificationDetail', { notificationid: String(id), userid: this.session.get('user_id') }, (end) => {
+      // A failed request keeps what is shown; an answer without a notification empties the detail.
+      if (end.kind === 'failed') return;
+      const data: NotificationDetail = end.kind === 'record' ? end.record : {};
       this.selectedId.set(data.id ?? null);
       const { subject, message, htmlmessage, link_type, instanceid, link_name } = data;
       this.detail.set({ subject, message, htmlmessage, link_type, instanceid, link_name });

@@ -103,6 +103,54 @@ describe('PageLoad', () => {
     });
   });
 
+  describe('rows and record', () => {
+    it.each([
+      ['a list', (c: Call) => c.answer(rows), { kind: 'list', rows }, false],
+      ['an empty list', (c: Call) => c.answer([]), { kind: 'list', rows: [] }, false],
+      ['a null Data', (c: Call) => c.answer(null), { kind: 'no-list' }, false],
+      ['an empty text', (c: Call) => c.answer(''), { kind: 'no-list' }, false],
+      ['a record that is no list', (c: Call) => c.answer({ id: 4 }), { kind: 'no-list' }, false],
+      ['a refusal', (c: Call) => c.answer({ result: 0, status: 0, message: 'No rights' }), { kind: 'refused', message: 'No rights' }, false],
+      ['a status "Failed" without a message', (c: Call) => c.answer({ status: 'Failed' }), { kind: 'refused', message: SOMETHING_WENT_WRONG }, false],
+      ['a failed request', (c: Call) => c.fail(), { kind: 'failed' }, true],
+      ['a body that is not JSON', (c: Call) => c.reply('<html>'), { kind: 'failed' }, true],
+    ])('a list load after %s ends as %j, the loader hidden', async (_, outcome, expected, logged) => {
+      const { h, load, errors } = await setup();
+      const ends: unknown[] = [];
+      load.rows('course_list', { userId: '2' }, (end) => ends.push(end), { loader: 'Loading' });
+      await outcome(h.expect('course_list', { userId: '2' }));
+      expect(ends).toEqual([expected]);
+      expect(h.loader.isShowing()).toBe(false);
+      expect(errors.mock.calls.length > 0).toBe(logged);
+    });
+
+    it('keeps only the latest list load of a channel', async () => {
+      const { h, load } = await setup();
+      const ends: unknown[] = [];
+      load.rows('course_list', { catId: '1' }, (end) => ends.push(end));
+      load.rows('course_list', { catId: '2' }, (end) => ends.push(end));
+      const [first, second] = h.all('course_list');
+      expect(first.cancelled).toBe(true);
+      await second.answer(rows);
+      expect(ends).toEqual([{ kind: 'list', rows }]);
+    });
+
+    it.each([
+      ['a record', (c: Call) => c.answer({ categoryname: 'Safety' }), { kind: 'record', record: { categoryname: 'Safety' } }],
+      ['an empty object', (c: Call) => c.answer({}), { kind: 'no-record' }],
+      ['a list', (c: Call) => c.answer([{ categoryname: 'Safety' }]), { kind: 'no-record' }],
+      ['a null Data', (c: Call) => c.answer(null), { kind: 'no-record' }],
+      ['a refusal', (c: Call) => c.answer({ result: '0', message: 'Unknown category' }), { kind: 'refused', message: 'Unknown category' }],
+      ['a failed request', (c: Call) => c.fail(), { kind: 'failed' }],
+    ])('a record load after %s ends as %j', async (_, outcome, expected) => {
+      const { h, load } = await setup();
+      const ends: unknown[] = [];
+      load.record('get_categoryname', { categoryID: '4' }, (end) => ends.push(end));
+      await outcome(h.expect('get_categoryname', { categoryID: '4' }));
+      expect(ends).toEqual([expected]);
+    });
+  });
+
   describe('read', () => {
     it('keeps a quiet load\'s failure out of the console, and hands on nothing', async () => {
       const { h, load, errors } = await setup();

@@ -6,6 +6,7 @@ import { FormOperation } from '@tarvix/contract';
 import { Answer, Answers, Envelope, Sends } from '@tarvix/contract';
 import { LoaderService } from '../ui/loader.service';
 import { StatusAlert } from '../ui/status-alert';
+import { ListOutcome, RecordOutcome, listOutcome, recordOutcome } from './outcome';
 import { SOMETHING_WENT_WRONG, isRefusal, refusalMessage } from './refusal';
 
 /** The fields a page gives an operation. */
@@ -18,6 +19,12 @@ export type ListOperation = {
 
 /** The list part of an answer's `Data`. */
 export type Rows<A extends Envelope> = Extract<A['Data'], readonly unknown[]>;
+
+/** One element of a list operation's answer. */
+export type ListItem<K extends ListOperation> = Rows<Answer<K>>[number];
+
+/** The record part of an answer's `Data`: what is neither a list nor a plain value. */
+export type RecordOf<A extends Envelope> = Exclude<Extract<A['Data'], object>, readonly unknown[]>;
 
 export interface LoadOptions {
   /** Shows the loader with this message until the answer or the failure has come. */
@@ -59,7 +66,8 @@ type WithChannel = LoadOptions & { readonly channel: string };
  * The road every call of a page goes through. The loader it shows is hidden on every outcome, a
  * failed request is written to the console, a list or record load keeps only the latest answer of
  * its channel, and a write tells success from refusal and can say so in a Status alert. Loads end
- * with the page; a write runs to its answer, so that its outcome is still told.
+ * with the page; a write runs to its answer, so that its outcome is still told. `rows` and
+ * `record` tell how a load ended: a list (or record), none, a refusal, or a failure.
  *
  * @example
  * export class CourseListPage {
@@ -69,6 +77,10 @@ type WithChannel = LoadOptions & { readonly channel: string };
  *   courseList(catId: string): void {
  *     this.rows.set([]);
  *     this.load.list('course_list', { userId: this.session.get('user_id'), catId }, (data) => this.rows.set(data.map(toRow)));
+ *   }
+ *
+ *   categoryName(categoryID: string): void {
+ *     this.load.record('get_categoryname', { categoryID }, (end) => this.name.set(end.kind === 'record' ? end.record.categoryname : ''));
  *   }
  *
  *   async deleteCourse(courseid: string): Promise<void> {
@@ -115,6 +127,24 @@ export class PageLoad {
     this.latest(options.channel ?? channel, source, options, (answer) =>
       onRows(Array.isArray(answer.Data) ? answer.Data : []),
     );
+  }
+
+  /** Loads a list and tells how it ended: `onEnd` gets the rows, or no list, a refusal or a failure. */
+  rows<K extends ListOperation>(operation: K, fields: LoadFields<K>, onEnd: (outcome: ListOutcome<ListItem<K>>) => void, options?: LoadOptions): void;
+  rows<A extends Envelope>(source: Source<A>, onEnd: (outcome: ListOutcome<Rows<A>[number]>) => void, options: WithChannel): void;
+  rows(...args: unknown[]): void {
+    const [source, channel, rest] = this.request(args);
+    const [onEnd, options = {}] = rest as [(outcome: ListOutcome<unknown>) => void, LoadOptions?];
+    this.latest(options.channel ?? channel, source, options, (answer) => onEnd(listOutcome(answer.Data)), () => onEnd({ kind: 'failed' }));
+  }
+
+  /** Loads one record and tells how it ended: `onEnd` gets the record, or none, a refusal or a failure. */
+  record<K extends FormOperation>(operation: K, fields: LoadFields<K>, onEnd: (outcome: RecordOutcome<RecordOf<Answer<K>>>) => void, options?: LoadOptions): void;
+  record<A extends Envelope>(source: Source<A>, onEnd: (outcome: RecordOutcome<RecordOf<A>>) => void, options: WithChannel): void;
+  record(...args: unknown[]): void {
+    const [source, channel, rest] = this.request(args);
+    const [onEnd, options = {}] = rest as [(outcome: RecordOutcome<unknown>) => void, LoadOptions?];
+    this.latest(options.channel ?? channel, source, options, (answer) => onEnd(recordOutcome(answer.Data)), () => onEnd({ kind: 'failed' }));
   }
 
   /** Loads a record or any answer: `onAnswer` gets every answer of the latest load; no success test. */
@@ -173,7 +203,13 @@ export class PageLoad {
     return [args[0] as Source<Envelope>, undefined, args.slice(1)];
   }
 
-  private latest(channel: string | undefined, source: Source<Envelope>, options: LoadOptions, onAnswer: (answer: Envelope) => void): void {
+  private latest(
+    channel: string | undefined,
+    source: Source<Envelope>,
+    options: LoadOptions,
+    onAnswer: (answer: Envelope) => void,
+    onFailure?: () => void,
+  ): void {
     const key = channel ?? 'load';
     this.channels.get(key)?.unsubscribe();
     this.channels.delete(key);
@@ -181,6 +217,7 @@ export class PageLoad {
       next: onAnswer,
       error: (error) => {
         if (!options.quiet) console.error(`${key} failed`, error);
+        onFailure?.();
       },
     });
     if (!subscription.closed) this.channels.set(key, subscription);

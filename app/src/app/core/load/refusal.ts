@@ -16,8 +16,14 @@ export function isRefusal(data: unknown): boolean {
   if (!isPresent(data)) return true;
   if (Array.isArray(data)) return data.length === 0;
   if (typeof data !== 'object') return false;
+  return Object.keys(data as object).length === 0 || refuses(data);
+}
+
+/** An object (not a list) whose `result` or `status` is 0, "0", false or "Failed": the server said no. */
+export function refuses(data: unknown): boolean {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
   const { result, status } = data as { result?: unknown; status?: unknown };
-  return Object.keys(data as object).length === 0 || REFUSING_FLAGS.includes(result) || REFUSING_FLAGS.includes(status);
+  return REFUSING_FLAGS.includes(result) || REFUSING_FLAGS.includes(status);
 }
 
 /** The server's `message` of a refusal, or the fallback text when it has none. */

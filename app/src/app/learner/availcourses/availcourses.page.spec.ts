@@ -17,7 +17,7 @@ describe('AvailcoursesPage', () => {
     expect(h.loader.messages).toEqual(['Loading available courses']);
     expect(h.text()).toBe('Available Courses');
     const call = h.expect('get_avail_courses', { user_id: '3' });
-    expect(call.allFields.map(([n]) => n)).toEqual(['user_id']);
+    expect(call.allFields.map(([n]) => n)).toEqual(['user_id', 'userToken']);
     await call.answer(courses(5));
     expect(h.element.querySelector('h2')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Self Enrollable Courses ( 5 )');
     expect((h.element.querySelector('input') as HTMLInputElement).placeholder).toBe('Search...');

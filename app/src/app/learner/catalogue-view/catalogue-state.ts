@@ -1,38 +1,54 @@
-import { computed, signal } from '@angular/core';
+import { Signal, computed } from '@angular/core';
 import { CatalogueCategory, CatalogueCourse } from '@tarvix/contract';
-import { literalFilter } from './literal-filter';
+import { listOutcome } from '../../core/load/outcome';
+import { literalFilter } from '../../shared/list-page/literal-filter';
+import { ListShape, ListState } from '../../shared/list-page/list-state';
+
+/** The catalogue's list: its categories, kept through a reload and its failure; a category without a list of courses counts none. */
+export const CATALOGUE_LIST: ListShape<CatalogueCategory, CatalogueCategory> = {
+  rows: (items) => items.filter(isObject).map(asCategory),
+  keep: true,
+};
 
 /**
- * What a catalogue page holds: the categories of the last answer, every course of them in
- * category order (a course listed under two categories counts twice), and the all-courses list
- * after the filter. The category carousels are never filtered.
+ * What a catalogue page shows over its list: the categories of the last answer, every course of
+ * them in category order (a course listed under two categories counts twice), and the
+ * all-courses list after the filter, empty while a load runs and after it failed. The category
+ * carousels are never filtered.
  */
 export class CatalogueState {
-  readonly categories = signal<CatalogueCategory[]>([]);
-  readonly loaded = computed(() => this.categories().flatMap((category) => category.courses ?? []));
-  private readonly shownList = signal<CatalogueCourse[]>([]);
-  readonly shown = this.shownList.asReadonly();
+  readonly categories: Signal<readonly CatalogueCategory[]>;
+  readonly loaded: Signal<CatalogueCourse[]>;
+  readonly shown: Signal<CatalogueCourse[]>;
+
+  /** Over a page's `listPage`, or over a list of its own that `begin` and `take` fill. */
+  constructor(private readonly list: ListState<CatalogueCategory, CatalogueCategory> = new ListState(CATALOGUE_LIST)) {
+    this.categories = list.rows;
+    this.loaded = computed(() => this.categories().flatMap((category) => category.courses));
+    this.shown = computed(() => {
+      const status = list.status();
+      // The box keeps its text, but a fresh list shows whole until the next input.
+      return status === 'loading' || status === 'failed' ? [] : literalFilter(this.loaded(), list.filterText(), (course) => course.course_name);
+    });
+  }
 
   /** A load starts: the all-courses list shows nothing until its answer; the categories stay. */
   begin(): void {
-    this.shownList.set([]);
+    this.list.begin();
   }
 
   /** An answer came: a `Data` that is not a list shows no categories and no courses. */
   take(data: unknown): void {
-    this.categories.set(Array.isArray(data) ? data.filter(isObject).map(asCategory) : []);
-    // The box keeps its text, but a fresh list shows whole until the next input.
-    this.shownList.set(this.loaded());
+    this.list.end(listOutcome<CatalogueCategory>(data));
   }
 
   allsearch(text: string): void {
-    this.shownList.set(literalFilter(this.loaded(), text, (course) => course.course_name));
+    this.list.filter(text);
   }
 }
 
 const isObject = (value: unknown): value is Partial<CatalogueCategory> => value !== null && typeof value === 'object';
 
-/** A category without a list of courses counts none. */
 const asCategory = (category: Partial<CatalogueCategory>): CatalogueCategory => ({
   category_name: category.category_name ?? '',
   courses: Array.isArray(category.courses) ? category.courses : [],

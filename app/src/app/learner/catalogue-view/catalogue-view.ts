@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { CatalogueCourse } from '@tarvix/contract';
 import { Viewport } from '../../core/ui/viewport';
 import { Carousel, CarouselSlide } from '../../shared/carousel/carousel';
@@ -20,11 +17,11 @@ export const catalogueCourseCard = (c: CatalogueCourse): CourseCardView => ({
  * The course catalogue as the signed-in catalogue and the public store show it: the title, the
  * all-courses carousel with its count and filter box, then one carousel per category. One card
  * fits a window of 768 px or less, three a wider one; a carousel shows its arrows only when its
- * cards do not fit.
+ * cards do not fit, and keeps their room otherwise, so that cards are as wide in every carousel.
  */
 @Component({
   selector: 'app-catalogue-view',
-  imports: [IonIcon, TranslatePipe, Carousel, CarouselSlide, LearnerCourseCard],
+  imports: [TranslatePipe, Carousel, CarouselSlide, LearnerCourseCard],
   templateUrl: './catalogue-view.html',
   styleUrl: './catalogue-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,17 +36,9 @@ export class CatalogueView {
   readonly open = output<CatalogueCourse>();
 
   protected readonly card = catalogueCourseCard;
-  protected readonly perView = computed(() => (this.viewport.width() <= 768 ? 1 : 3));
-
-  protected arrows(count: number): boolean {
-    return count > this.perView();
-  }
+  protected readonly perView = computed(() => (this.viewport.isNarrow() ? 1 : 3));
 
   protected allsearch(event: Event): void {
     this.state().allsearch((event.target as HTMLInputElement).value);
-  }
-
-  constructor() {
-    addIcons({ chevronBackOutline, chevronForwardOutline });
   }
 }

@@ -2,12 +2,11 @@ import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { openPage } from '../../../testing/page-harness';
-import { COURSES, TRANSLATIONS, titles } from '../course-blocks/course-fixtures';
+import { COURSES, TRANSLATIONS, heading, titles } from '../course-blocks/course-fixtures';
 import { LearnerCategoryCoursesPage } from './learner-category-courses.page';
 
 const session = { user_id: '3' };
 const open = (url: string, width = 1280) => openPage(LearnerCategoryCoursesPage, { url, session, width, translations: TRANSLATIONS });
-const heading = (el: HTMLElement) => el.querySelector('h1')!.textContent!.replace(/\s+/g, ' ').trim();
 
 describe('LearnerCategoryCoursesPage', () => {
   it('lists the category for "Enrolled" as rows on wide windows, with no filter bar', async () => {

@@ -1,18 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { openPage } from '../../../testing/page-harness';
-import { COURSES, TRANSLATIONS, titles } from '../course-blocks/course-fixtures';
+import { COURSES, TRANSLATIONS, heading, select, titles, type } from '../course-blocks/course-fixtures';
 import { MyCategoryCoursesPage } from './my-category-courses.page';
 
 const session = { user_id: '3' };
 const open = (url: string, width = 1280) => openPage(MyCategoryCoursesPage, { url, session, width, translations: TRANSLATIONS });
-const heading = (el: HTMLElement) => el.querySelector('h1')!.textContent!.replace(/\s+/g, ' ').trim();
-const select = (el: HTMLElement) => el.querySelector('select.status') as HTMLSelectElement;
-const type = (el: HTMLElement, text: string) => {
-  const box = el.querySelector('input.filter') as HTMLInputElement;
-  box.value = text;
-  box.dispatchEvent(new Event('input'));
-};
 
 describe('MyCategoryCoursesPage', () => {
   it('asks for the courses then the name, one after the other, and shows both', async () => {
@@ -20,7 +13,7 @@ describe('MyCategoryCoursesPage', () => {
     const courses = h.expect('mod_get_filtered_category_courses', { userid: '3', selected_filter: 'Enrolled', categoryID: '4' });
     const name = h.expect('get_categoryname', { categoryID: '4' });
     expect(courses.allFields.map(([n]) => n)).toEqual(['userid', 'selected_filter', 'categoryID', 'wstoken', 'wsfunction', 'userid', 'userToken']);
-    expect(name.allFields.map(([n]) => n)).toEqual(['categoryID']);
+    expect(name.allFields.map(([n]) => n)).toEqual(['categoryID', 'userToken']);
     expect(select(h.element).value).toBe('Enrolled');
     expect(heading(h.element)).toBe('( 0 )');
     await name.answer({ categoryname: 'Compliance' });

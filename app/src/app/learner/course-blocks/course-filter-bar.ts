@@ -2,9 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { gridOutline, listOutline } from 'ionicons/icons';
+import { STATUS_TEXTS } from './course-entry';
 
-/** The status texts of the course lists: shown, and sent to the server, as they are. */
-export const STATUS_TEXTS = ['Enrolled', 'In Progress', 'Not Started', 'Completed'] as const;
 
 export type CourseView = 'list' | 'card';
 

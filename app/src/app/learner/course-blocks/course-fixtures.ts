@@ -16,6 +16,19 @@ export const COURSES: CategoryCourse[] = [
 
 export const TRANSLATIONS = { no_courses_to_view: 'No Courses to view', view_course: 'View Course' };
 
+/** The page's heading as it reads. */
+export const heading = (root: HTMLElement): string => root.querySelector('h1')!.textContent!.replace(/\s+/g, ' ').trim();
+
+/** The status select of the filter bar. */
+export const select = (root: HTMLElement): HTMLSelectElement => root.querySelector('select.status') as HTMLSelectElement;
+
+/** Types into the filter box, as the user does. */
+export function type(root: HTMLElement, text: string): void {
+  const box = root.querySelector('input.filter') as HTMLInputElement;
+  box.value = text;
+  box.dispatchEvent(new Event('input'));
+}
+
 /** The titles shown, in order. */
 export const titles = (root: HTMLElement): string[] => [...root.querySelectorAll('.title')].map((e) => e.textContent!.trim());
 

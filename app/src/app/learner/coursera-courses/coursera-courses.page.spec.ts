@@ -3,7 +3,7 @@ import { openPage } from '../../../testing/page-harness';
 import { BrowserWindow } from '../../core/login-link/browser-window';
 import { UploadDocumentsPage } from '../upload-documents/upload-documents.page';
 import { CourseraCoursesPage } from './coursera-courses.page';
-import { certificateLine, pageEntries } from './page-entries';
+import { certificateLine } from './certificate-line';
 
 const course = (i: number, extra: object = {}) => ({
   course_id: i, fullname: `Course ${i}`, summary: `About ${i}`, categoryname: 'Skills', pos: 0,
@@ -16,7 +16,7 @@ async function open() {
   const modal = { create: vi.fn().mockResolvedValue({ present: vi.fn() }) };
   const window = { openNew: vi.fn(), follow: vi.fn() };
   const h = await openPage(CourseraCoursesPage, {
-    url: '/home/coursera-courses', session: { user_id: '3' },
+    url: '/home/coursera-courses', session: { user_id: '3', user_key: 'KEY-3' },
     translations: { no_courses_to_view: 'No Courses to view', view_course: 'View Course' },
     providers: [{ provide: ModalController, useValue: modal }, { provide: BrowserWindow, useValue: window }],
   });
@@ -31,7 +31,7 @@ describe('CourseraCoursesPage', () => {
   it('loads the external courses under a lasting loader, the count 0 meanwhile, and shows each card', async () => {
     const { h } = await open();
     const call = h.expect('get_mooc_courses', { userid: '3' });
-    expect(call.allFields).toEqual([['userid', '3']]);
+    expect(call.allFields).toEqual([['userid', '3'], ['userToken', 'KEY-3']]);
     expect(h.loader.messages).toEqual(['Loading, Please Wait ...']);
     expect(h.text()).toContain('Coursera Courses ( 0 )');
     expect(h.text()).toContain('No Courses to view');
@@ -141,18 +141,6 @@ describe('CourseraCoursesPage', () => {
     await h.navigate('/home/coursera-courses?res_code=30122026120000');
     await h.expect('get_mooc_courses', { userid: '3' }).answer(courses(13));
     expect(names(h.element)).toEqual(['Course 13']);
-  });
-});
-
-describe('pageEntries', () => {
-  it.each([
-    [1, 1, [1]],
-    [3, 7, [1, 2, 3, 4, 5, 6, 7]],
-    [1, 9, [1, 2, 3, 4, 5, '...', 9]],
-    [5, 9, [1, '...', 4, 5, 6, '...', 9]],
-    [7, 9, [1, '...', 5, 6, 7, 8, 9]],
-  ])('page %i of %i: %j', (current, count, entries) => {
-    expect(pageEntries(current, count)).toEqual(entries);
   });
 });
 

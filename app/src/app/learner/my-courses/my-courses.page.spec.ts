@@ -2,18 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { PageCall } from '../../../testing/calls';
 import { openPage } from '../../../testing/page-harness';
-import { COURSES, TRANSLATIONS, titles } from '../course-blocks/course-fixtures';
+import { COURSES, TRANSLATIONS, heading, select, titles, type } from '../course-blocks/course-fixtures';
 import { MyCoursesPage } from './my-courses.page';
 
 const session = { user_id: '3' };
 const open = (url = '/home/mycourses', width = 1280) => openPage(MyCoursesPage, { url, session, width, translations: TRANSLATIONS });
-const heading = (el: HTMLElement) => el.querySelector('h1')!.textContent!.replace(/\s+/g, ' ').trim();
-const select = (el: HTMLElement) => el.querySelector('select.status') as HTMLSelectElement;
-const type = (el: HTMLElement, text: string) => {
-  const box = el.querySelector('input.filter') as HTMLInputElement;
-  box.value = text;
-  box.dispatchEvent(new Event('input'));
-};
 const choose = (el: HTMLElement, status: string) => {
   select(el).value = status;
   select(el).dispatchEvent(new Event('change'));

@@ -1,58 +1,40 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
 import { CourseStatus } from '@tarvix/contract';
-import { resCode } from '../../core/ui/res-code';
-import { Viewport } from '../../core/ui/viewport';
-import { CourseFilterBarComponent, CourseView } from '../course-blocks/course-filter-bar';
-import { CourseListComponent } from '../course-blocks/course-list';
-import { CourseListLoad } from '../course-blocks/course-list-load';
+import { listPage } from '../../shared/list-page/list-page';
+import { courseListArrival } from '../course-blocks/course-entry';
+import { FilteredCoursesComponent } from '../course-blocks/filtered-courses';
 
 /** The user's courses in one enrolment state, with a status select, a filter box and, on wide windows, rows or cards. */
 @Component({
   selector: 'app-my-courses',
-  imports: [IonContent, TranslatePipe, CourseFilterBarComponent, CourseListComponent],
+  imports: [IonContent, FilteredCoursesComponent],
   templateUrl: './my-courses.page.html',
   styleUrl: '../course-blocks/course-list-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyCoursesPage {
   private readonly router = inject(Router);
-  private readonly viewport = inject(Viewport);
-  protected readonly list = new CourseListLoad();
 
   /** The status given by `filter`; it outlives a choice in the select. */
   private filterType = '';
-  protected readonly view = signal<CourseView>('list');
-  protected readonly wide = computed(() => !this.viewport.isNarrow());
-  protected readonly rows = computed(() => this.wide() && this.view() === 'list');
-
-  constructor() {
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => {
-        const cid = params.get('cid');
-        if (cid !== null) void this.router.navigate(['/home/coursesummary'], { queryParams: { cid, status: resCode() } });
-        const filter = params.get('filter');
-        if (filter !== null) this.filterType = filter;
-        else if (this.filterType === '') this.filterType = 'Enrolled';
-        this.list.courses(this.filterType);
-      });
-  }
+  /** The status of the list on screen. */
+  protected readonly selectedTopping = signal('');
+  protected readonly list = listPage({
+    operation: 'mod_get_filtered_courses',
+    fields: ({ session }) => ({ userid: session.get('user_id'), selected_filter: this.selectedTopping() }),
+    filterBy: (course) => course.fullname,
+    arrive: (query) => {
+      this.filterType = courseListArrival(this.router, query, this.filterType);
+      this.selectedTopping.set(this.filterType);
+    },
+  });
 
   /** A choice in the status select; the status given by the address stays. */
   protected chooseStatus(status: string): void {
-    this.list.courses(status);
-  }
-
-  protected search(text: string): void {
-    this.list.search(text);
-  }
-
-  protected displayToggle(view: CourseView): void {
-    this.view.set(view);
+    this.selectedTopping.set(status);
+    this.list.reload();
   }
 
   getCourseDetails(cid: number | string, status: CourseStatus): void {

@@ -29,7 +29,7 @@ describe('MyPointsPage', () => {
   it('posts getPointsList with the stored user id and shows the records in order, five to a page, blanks as "--"', async () => {
     const h = await open();
     const call = h.expect('getPointsList', [['user_id', '3']]);
-    expect(call.allFields.map(([name]) => name)).toEqual(['user_id', 'wstoken']);
+    expect(call.allFields.map(([name]) => name)).toEqual(['user_id', 'wstoken', 'userToken']);
     await call.answer(SEVEN);
 
     expect(h.text()).toContain('Points Report');

@@ -1,12 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PointsListRow } from '@tarvix/contract';
-import { pageLoad } from '../../core/load/page-load';
-import { SessionRecord } from '../../core/session/session-record';
-import { DataTable } from '../../shared/data-table/data-table.component';
-import { TableColumn } from '../../shared/data-table/table-column';
+import { FilteredTablePage } from '../../shared/list-page/filtered-table-page';
+import { listPage } from '../../shared/list-page/list-page';
 
 /** One row of the table, taken from a point record. */
 export interface PointsRow {
@@ -25,36 +21,30 @@ export const toPointsRow = (record: PointsListRow): PointsRow => ({
   timecreated: record.timecreated,
 });
 
-/** The signed-in user's point records, one row per award, filtered and paged. */
+/** The signed-in user's point records, one row per award, filtered and paged; loaded at each arrival. */
 @Component({
   selector: 'app-my-points',
-  imports: [IonContent, DataTable],
+  imports: [IonContent, FilteredTablePage],
   templateUrl: './my-points.page.html',
   styleUrl: './my-points.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyPointsPage {
-  private readonly session = inject(SessionRecord);
-  private readonly load = pageLoad();
+  protected readonly list = listPage({
+    operation: 'getPointsList',
+    fields: ({ session }) => ({ user_id: session.get('user_id') }),
+    row: toPointsRow,
+    title: 'Points Report',
+    columns: [
+      { id: 'sl_no', header: 'S.No.', value: 'sl_no' },
+      { id: 'name', header: 'Module', value: 'name' },
+      { id: 'type', header: 'Type', value: 'type' },
+      { id: 'Points', header: 'Points', value: 'Points' },
+      { id: 'timecreated', header: 'Date', value: 'timecreated' },
+    ],
+  });
 
-  protected readonly rows = signal<PointsRow[]>([]);
-  protected readonly columns: readonly TableColumn<PointsRow>[] = [
-    { id: 'sl_no', header: 'S.No.', value: 'sl_no' },
-    { id: 'name', header: 'Module', value: 'name' },
-    { id: 'type', header: 'Type', value: 'type' },
-    { id: 'Points', header: 'Points', value: 'Points' },
-    { id: 'timecreated', header: 'Date', value: 'timecreated' },
-  ];
-
-  constructor() {
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe(() => this.getPointsList());
-  }
-
-  /** A new list empties the filter box and shows every row (the table does both on each load). */
   getPointsList(): void {
-    this.rows.set([]);
-    this.load.list('getPointsList', { user_id: this.session.get('user_id') }, (records) => this.rows.set(records.map(toPointsRow)));
+    this.list.reload();
   }
 }

@@ -87,7 +87,8 @@ describe('UploadDocumentsPage', () => {
     const call = h.expect('sendCertificate', [
       ['courseid', '7'], ['userid', '3'], ['remarks', 'Done on Coursera'], ['logoFile', pdfUrl], ['logoFileName', 'certificate.pdf'],
     ]);
-    expect(call.allFields.length).toBe(5);
+    // The session key goes last, as the proof of whose certificate it is.
+    expect(call.allFields.map(([name]) => name)).toEqual(['courseid', 'userid', 'remarks', 'logoFile', 'logoFileName', 'userToken']);
     expect(submit().disabled).toBe(true);
     await call.answer({ status: 'Success' });
     expect(modal.dismiss).toHaveBeenCalled();

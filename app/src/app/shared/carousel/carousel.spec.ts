@@ -1,11 +1,21 @@
 import { Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Carousel, CarouselSlide } from './carousel';
+import { Carousel, CarouselArrows, CarouselSlide } from './carousel';
 
 @Component({
   imports: [Carousel, CarouselSlide],
   template: `
-    <app-carousel label="Banners" [slidesPerView]="perView()" [spaceBetween]="10" [offsetBefore]="25" [offsetAfter]="25" [speed]="0" [pager]="pager()" [loop]="loop()">
+    <app-carousel
+      label="Banners"
+      [slidesPerView]="perView()"
+      [spaceBetween]="10"
+      [offsetBefore]="25"
+      [offsetAfter]="25"
+      [speed]="0"
+      [pager]="pager()"
+      [loop]="loop()"
+      [arrows]="arrows()"
+    >
       @for (n of slides(); track n) {
         <div appCarouselSlide>Slide {{ n }}</div>
       }
@@ -18,6 +28,7 @@ class Host {
   readonly perView = signal(1);
   readonly pager = signal(true);
   readonly loop = signal(false);
+  readonly arrows = signal<CarouselArrows>(false);
 }
 
 /** jsdom lays nothing out: slides 100 px wide with 10 px between, after 25 px, in a 110 px window. */
@@ -98,5 +109,39 @@ describe('Carousel', () => {
     carousel.slideTo(2);
     expect(track.scrollLeft).toBe(0);
     expect(carousel.length).toBe(0);
+  });
+
+  describe('arrows', () => {
+    const arrows = (el: HTMLElement) => [...el.querySelectorAll<HTMLButtonElement>('button.arrow')];
+    const names = (el: HTMLElement) => arrows(el).map((b) => b.getAttribute('aria-label'));
+
+    it.each([
+      [false, 1, [], 0],
+      [true, 4, ['Previous of Banners', 'Next of Banners'], 2],
+      ['overflow', 1, ['Previous of Banners', 'Next of Banners'], 2],
+      ['overflow', 4, [], 2],
+      ['overflow', 5, [], 2],
+    ] as const)('%j with %i per view for 4 slides shows %j and keeps %i gutters', (mode, perView, shown, gutters) => {
+      const { el } = setup((h) => {
+        h.arrows.set(mode);
+        h.perView.set(perView);
+      });
+      expect(names(el)).toEqual(shown);
+      expect(el.querySelectorAll('.app-carousel-gutter')).toHaveLength(gutters);
+      expect(el.querySelector('app-carousel')!.classList.contains('app-carousel-with-arrows')).toBe(gutters > 0);
+    });
+
+    it('moves its own carousel one slide a tap, and hides them once every slide fits', () => {
+      const { el, track, host, fixture } = setup((h) => h.arrows.set('overflow'));
+      const [prev, next] = arrows(el);
+      next.click();
+      next.click();
+      expect(track.scrollLeft).toBe(220);
+      prev.click();
+      expect(track.scrollLeft).toBe(110);
+      host.slides.set([1]);
+      fixture.detectChanges();
+      expect(arrows(el)).toEqual([]);
+    });
   });
 });

@@ -14,6 +14,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 
 /** Marks an element as one slide of the carousel around it. */
 @Directive({ selector: '[appCarouselSlide]', host: { class: 'app-carousel-slide' } })
@@ -21,17 +24,21 @@ export class CarouselSlide {
   readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 }
 
+/** When the arrow pair shows: always (true), never (false), or only while the slides do not all fit ("overflow"). */
+export type CarouselArrows = boolean | 'overflow';
+
 /**
  * A horizontal list that scrolls by touch, wheel or keys and snaps to its slides (or scrolls
- * freely), with optional page dots and `next()`/`prev()` for the page's own arrows. Slide width
- * follows `slidesPerView` (fractions show part of the next slide); the browser does the layout,
- * so a resize needs nothing from the page.
+ * freely), with optional page dots and its own arrow pair, each arrow moving it one slide. Slide
+ * width follows `slidesPerView` (fractions show part of the next slide); the browser does the
+ * layout, so a resize needs nothing from the page. A carousel that may show arrows keeps their
+ * room whether they show or not, so that its slides are as wide as those of its neighbours.
  *
  * @example
- * <app-carousel #cards label="Pending Courses" [slidesPerView]="1.3" [spaceBetween]="20" [offsetBefore]="25" [offsetAfter]="25" freeMode>
+ * <app-carousel label="All Courses" [slidesPerView]="perView()" [spaceBetween]="14" arrows="overflow">
  *   @for (course of courses(); track course.id) { <div appCarouselSlide>...</div> }
  * </app-carousel>
- * <button (click)="cards.next()">Next</button>
+ * <app-carousel label="Pending Courses" [slidesPerView]="1.3" [spaceBetween]="20" [offsetBefore]="25" [offsetAfter]="25" freeMode>...</app-carousel>
  */
 @Component({
   selector: 'app-carousel',
@@ -39,6 +46,8 @@ export class CarouselSlide {
   styleUrl: './carousel.scss',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon],
+  host: { '[class.app-carousel-with-arrows]': 'arrows() !== false' },
 })
 export class Carousel {
   /** The name of the scrolling region for screen readers. */
@@ -56,6 +65,10 @@ export class Carousel {
   readonly pager = input(false, { transform: booleanAttribute });
   /** `next` on the last position goes to the first, `prev` on the first to the last. */
   readonly loop = input(false, { transform: booleanAttribute });
+  readonly arrows = input<CarouselArrows>(false);
+  /** The arrows' accessible names: "Previous of" and "Next of" the label unless given. */
+  readonly prevLabel = input<string>();
+  readonly nextLabel = input<string>();
 
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
   private readonly slides = contentChildren(CarouselSlide, { descendants: true });
@@ -66,9 +79,16 @@ export class Carousel {
     const count = Math.max(0, this.slides().length - Math.ceil(this.slidesPerView()) + 1);
     return Array.from({ length: count }, (_, i) => i);
   });
+  protected readonly showsArrows = computed(() => {
+    const arrows = this.arrows();
+    return arrows === 'overflow' ? this.slides().length > this.slidesPerView() : arrows;
+  });
+  protected readonly prevName = computed(() => this.prevLabel() ?? `Previous of ${this.label()}`);
+  protected readonly nextName = computed(() => this.nextLabel() ?? `Next of ${this.label()}`);
   private frame = 0;
 
   constructor() {
+    addIcons({ chevronBackOutline, chevronForwardOutline });
     inject(DestroyRef).onDestroy(() => cancelAnimationFrame(this.frame));
   }
 

@@ -24,13 +24,15 @@ import { MatTooltip } from '@angular/material/tooltip';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Viewport } from '../../core/ui/viewport';
 import { TableCell, TableCellContext } from './table-cell.directive';
-import { DEFAULT_PLACEHOLDER, RowAction, TableColumn, cellText, rowMatches } from './table-column';
+import { rowMatches } from '../list-page/literal-filter';
+import { DEFAULT_PLACEHOLDER, RowAction, TableColumn, cellText } from './table-column';
 
 export const PAGE_SIZES: readonly number[] = [5, 10, 25, 50, 100];
 
 /**
- * The list kit: a title, a filter box, a table over the page's rows and a paginator; or, marked
- * `plain`, only the grid of every row (the pages that show a list in full). Each new
+ * The list kit's table: a title, a filter box, a table over the page's rows and a paginator; or,
+ * marked `plain`, only the grid of every row (the pages that show a list in full). A list page
+ * gives it its list through `app-filtered-table-page` (shared/list-page). Each new
  * `rows` list is a load: it empties the box and shows every row. At 768 px and less the header
  * row goes and each cell is led by its label. Report controls go between the tags (beside the
  * filter box) or in an element marked `tableEnd` (at the row's far end); a column the page draws
@@ -62,6 +64,8 @@ export class DataTable<T extends object> implements AfterViewInit {
   readonly placeholder = input('Type To Filter...');
   /** A plain grid: every row in the order given, with no filter box and no pages. */
   readonly plain = input(false, { transform: booleanAttribute });
+  /** Cell templates handed on by a component that wraps the table, beside those placed inside it. */
+  readonly cellTemplates = input<readonly TableCell<T>[]>([]);
 
   protected readonly pageSizes = PAGE_SIZES;
   protected readonly dataSource = new MatTableDataSource<T>([]);
@@ -71,7 +75,10 @@ export class DataTable<T extends object> implements AfterViewInit {
   protected readonly columnIds = computed(() => this.columns().map((c) => c.id));
   private readonly cells = contentChildren(TableCell);
   protected readonly templates = computed(
-    () => new Map<string, TemplateRef<TableCellContext<T>>>(this.cells().map((cell) => [cell.column(), cell.template])),
+    () =>
+      new Map<string, TemplateRef<TableCellContext<T>>>(
+        [...this.cellTemplates(), ...this.cells()].map((cell) => [cell.column(), cell.template]),
+      ),
   );
   private readonly paginator = viewChild(MatPaginator);
 

@@ -46,16 +46,3 @@ export function cellText<T>(column: TableColumn<T>, row: T): string | null {
 export function positiveCount<T>(field: keyof T & string): (row: T) => unknown {
   return (row) => (Number(row[field]) > 0 ? row[field] : null);
 }
-
-/**
- * Whether the filter text (already trimmed and lower-cased) occurs, as plain text, in one of the
- * row's values, shown or not. Values without text of their own (null, nested records) never match.
- */
-export function rowMatches(row: object, filter: string): boolean {
-  if (filter === '') return true;
-  return Object.values(row).some(
-    (value) =>
-      (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') &&
-      String(value).toLowerCase().includes(filter),
-  );
-}

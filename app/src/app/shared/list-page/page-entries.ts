@@ -8,13 +8,3 @@ export function pageEntries(current: number, count: number): PageEntry[] {
   if (current >= count - 3) return [1, '...', count - 4, count - 3, count - 2, count - 1, count];
   return [1, '...', current - 1, current, current + 1, '...', count];
 }
-
-/** The certificate line of an external course: "" and null count as nothing handed in, "0" as 0. */
-export type CertificateLine = 'upload' | 'waiting' | 'approved';
-
-export function certificateLine(status: unknown): CertificateLine {
-  const text = status === null || status === undefined ? '' : String(status).trim();
-  if (text !== '' && Number(text) === 0) return 'waiting';
-  if (text !== '' && Number(text) === 1) return 'approved';
-  return 'upload';
-}

@@ -3,9 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { LearnerCategoryBlock } from '@tarvix/contract';
 import { openPage } from '../../../testing/page-harness';
-import { LearnerCoursesPage } from '../learner-courses/learner-courses.page';
-import { LearnerPendingCoursesPage } from '../pending-courses/pending-courses.page';
-import { TRANSLATIONS, words } from './course-fixtures';
+import { TRANSLATIONS, words } from '../course-blocks/course-fixtures';
+import { learnerRoutes } from '../learner.routes';
+import { CATEGORY_BLOCKS, CategoryBlocksConfig, PENDING_COURSES } from './learner-courses.config';
+import { LearnerCoursesPage } from './learner-courses.page';
 
 const card = (course_id: number, course_name: string) => ({
   course_id, status: 0, course_name, courseimg: null, duration: '1 Hrs 30 Mins', points: 30, ratings: 4, ratingsusers: 2, progress: 25,
@@ -18,11 +19,22 @@ const BLOCKS: LearnerCategoryBlock[] = [
 
 const heads = (el: HTMLElement) => [...el.querySelectorAll('.block-head')].map(words);
 
+describe('the category blocks routes', () => {
+  it('open one page, configured for the assigned courses and for the pending ones', async () => {
+    const route = (path: string) => learnerRoutes.find((r) => r.path === path)!;
+    const pages = await Promise.all(['learner-courses', 'pending-courses'].map((path) => route(path).loadComponent!()));
+    expect(pages).toEqual([LearnerCoursesPage, LearnerCoursesPage]);
+    expect(route('learner-courses').providers).toBeUndefined();
+    expect(route('pending-courses').providers).toEqual([{ provide: CATEGORY_BLOCKS, useValue: PENDING_COURSES }]);
+  });
+});
+
 describe.each([
-  ['LearnerCoursesPage', LearnerCoursesPage, 'get_AssignedCatalog', 'Product Categories'],
-  ['LearnerPendingCoursesPage', LearnerPendingCoursesPage, 'get_pendingCatalog', 'Pending Courses'],
-] as const)('%s', (_name, Page, operation, title) => {
-  const open = () => openPage(Page, { url: '/home/x', session: { user_id: '3' }, translations: TRANSLATIONS });
+  ['the assigned courses', undefined, 'get_AssignedCatalog', 'Product Categories'],
+  ['the pending courses', PENDING_COURSES, 'get_pendingCatalog', 'Pending Courses'],
+] as const)('LearnerCoursesPage for %s', (_name, config: CategoryBlocksConfig | undefined, operation, title) => {
+  const providers = config ? [{ provide: CATEGORY_BLOCKS, useValue: config }] : [];
+  const open = () => openPage(LearnerCoursesPage, { url: '/home/x', session: { user_id: '3' }, translations: TRANSLATIONS, providers });
 
   it('shows a block per category with its count, "See All" past one course, and the course cards', async () => {
     const h = await open();

@@ -1,0 +1,176 @@
+import { assertInInjectionContext, computed, inject, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap, convertToParamMap } from '@angular/router';
+import { Answer, FormOperation } from '@tarvix/contract';
+import { Environment, ENVIRONMENT } from '../../core/environment';
+import { ListItem, ListOperation, LoadFields, WriteOptions, pageLoad } from '../../core/load/page-load';
+import { SessionRecord } from '../../core/session/session-record';
+import { TableColumn } from '../data-table/table-column';
+import { ExportQuery } from '../report-filters/excel-export';
+import { ListShape, ListState } from './list-state';
+
+/** A report's filters, held once: the strip's controls set them, the load and the export read them. */
+export interface ReportFilterValues {
+  /** The unit chosen in the business-unit filter (-1 for "Show All BU"), null before a choice. */
+  readonly unit: number | null;
+  /** The chosen dates ("2026-03-31"), empty until chosen. */
+  readonly from: string;
+  readonly to: string;
+}
+
+/** What a list's fields and export are built from, read at each load. */
+export interface ListContext {
+  /** The query parameters of the latest arrival. */
+  readonly query: ParamMap;
+  readonly session: SessionRecord;
+  readonly filters: ReportFilterValues;
+  readonly env: Environment;
+}
+
+/** The strip of a report above its table; each control it names sets the one filter state and reloads. */
+export interface ReportStrip {
+  /** The business-unit filter, shown to a user without a unit of their own. */
+  readonly units?: boolean;
+  /** The "From Date" and "To Date" boxes. */
+  readonly dates?: boolean;
+  /** The "Excel" button: the report's script and its query, in the order the script reads it. */
+  readonly excel?: { readonly script: string; readonly query: (context: ListContext) => ExportQuery };
+}
+
+export interface ListConfig<K extends ListOperation, R> extends ListShape<ListItem<K>, R> {
+  readonly operation: K;
+  /** The fields posted, in order, from the query, the session and the filters. */
+  readonly fields: (context: ListContext) => LoadFields<K>;
+  /** The loader shown until the answer or the failure. */
+  readonly loader?: string;
+  /** The loader shown for 100 ms only. */
+  readonly autoHideLoader?: string;
+  /** When the list loads by itself: at each arrival of the query (the default), or once, when the page is made. */
+  readonly loadOn?: 'query' | 'created';
+  /**
+   * Runs at each arrival of the query, before the load. The first arrival comes while the page is
+   * being built: what it and `fields` read of the page is declared before the list.
+   */
+  readonly arrive?: (query: ParamMap) => void;
+  /** Runs at each arrival once the load has gone out (a second request that need not wait for it). */
+  readonly arrived?: (query: ParamMap) => void;
+  /** For a table: the title (a text or a translation key), the filter box's placeholder and the columns. */
+  readonly title?: string;
+  readonly placeholder?: string;
+  readonly columns?: readonly TableColumn<NoInfer<R>>[];
+  readonly report?: ReportStrip;
+}
+
+/**
+ * A list page's list: it posts the page's operation with the fields the page builds, on arrival,
+ * on every new query and after a write through `write`, keeps the rows of the latest load only,
+ * and tells where that load stands (`ListState`). Reports add the strip: the unit, the dates and
+ * the Excel address come from one filter state, and a choice reloads.
+ */
+export class ListPage<K extends ListOperation, R> extends ListState<ListItem<K>, R> {
+  private readonly load = pageLoad();
+  private readonly session = inject(SessionRecord);
+  private readonly env = inject(ENVIRONMENT);
+  private readonly query = signal<ParamMap>(convertToParamMap({}));
+  private readonly unit = signal<number | null>(null);
+  private readonly from = signal('');
+  private readonly to = signal('');
+
+  /** The filter state of the strip. */
+  readonly filters = computed<ReportFilterValues>(() => ({ unit: this.unit(), from: this.from(), to: this.to() }));
+  /** How many times the page has been arrived at (the strip reloads its units on each later arrival). */
+  readonly arrivals = signal(0);
+  /** True while a write through `write` waits for its answer. */
+  readonly pending = this.load.pending;
+  /** The Excel query of the filters in force, or none for a list without an export. */
+  readonly exportQuery = computed<ExportQuery>(() => this.config.report?.excel?.query(this.context()) ?? []);
+
+  constructor(readonly config: ListConfig<K, R>) {
+    super(config);
+    if (config.loadOn === 'created') {
+      this.reload();
+      return;
+    }
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((query) => {
+        this.query.set(query);
+        this.arrivals.update((n) => n + 1);
+        config.arrive?.(query);
+        this.reload();
+        config.arrived?.(query);
+      });
+  }
+
+  /** Loads the list again with the query, the session and the filters as they are now. */
+  reload(): void {
+    const { operation, fields, loader, autoHideLoader } = this.config;
+    this.begin();
+    // What the fields read is read now, not followed: a reload made inside an effect stays one reload.
+    const posted = untracked(() => fields(this.context()));
+    this.load.rows(operation, posted, (outcome) => this.end(outcome), { loader, autoHideLoader });
+  }
+
+  /** Posts a change (see `PageLoad.write`); when it succeeds, the list loads again. */
+  async write<O extends FormOperation>(operation: O, fields: LoadFields<O>, options?: WriteOptions<Answer<O>>): Promise<Answer<O> | null> {
+    const done = await this.load.write(operation, fields, options);
+    if (done) this.reload();
+    return done;
+  }
+
+  chooseUnit(unit: number | null): void {
+    this.unit.set(unit);
+    this.reload();
+  }
+
+  chooseFrom(date: string): void {
+    this.from.set(date);
+    this.reload();
+  }
+
+  chooseTo(date: string): void {
+    this.to.set(date);
+    this.reload();
+  }
+
+  private context(): ListContext {
+    return { query: this.query(), session: this.session, filters: this.filters(), env: this.env };
+  }
+}
+
+/**
+ * The list of the page (or popup) being built; it lives and ends with it.
+ *
+ * @example
+ * export class UsersReportPage {
+ *   protected readonly list = listPage({
+ *     operation: 'user_course_report',
+ *     fields: ({ session, filters }) => ({
+ *       userId: session.get('user_id'), role: session.get('role'),
+ *       bu_id: session.get('role') === 'manager' ? session.get('buId') : (filters.unit ?? session.get('buId')),
+ *       sdate: filters.from, edate: filters.to,
+ *     }),
+ *     title: 'users_report',
+ *     columns: [
+ *       { id: 'SN', header: 'sno', value: 'sno' },
+ *       { id: 'enrolledCnt', header: 'Enrolled', value: positiveCount('enrolled_cnt'), link: (r) => this.navMenu(r, 'enrolled'), align: 'center' },
+ *     ],
+ *     report: {
+ *       units: true,
+ *       dates: true,
+ *       excel: { script: 'userreport.php', query: ({ session, filters, env }) => [
+ *         ['userId', session.get('user_id')], ['buId', filters.unit ?? session.get('buId')],
+ *         ['fromdate', filters.from], ['todate', filters.to], ['token', env.MOODLE_TOKEN],
+ *       ] },
+ *     },
+ *   });
+ * }
+ * // <app-filtered-table-page [list]="list" />
+ *
+ * A list that is no table reads the same state in its own template:
+ * // @for (c of list.pageRows(); track $index) { ... } @if (list.noList()) { <p>No Courses to view</p> }
+ */
+export function listPage<K extends ListOperation, R = ListItem<K>>(config: ListConfig<K, R>): ListPage<K, R> {
+  assertInInjectionContext(listPage);
+  return new ListPage(config);
+}
