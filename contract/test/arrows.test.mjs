@@ -65,3 +65,30 @@ test('the contract imports neither side', () => {
     importsOf(file).filter((t) => /^(app|server)\//.test(t) || t.startsWith('@tarvix/')).map((t) => `${relative(root, file)} → ${t}`));
   assert.deepEqual(wrong, []);
 });
+
+const SERVER = 'server/src/';
+/** The top folder of a server source (`methods`, `db`, ...), and for methods the subsystem too. */
+const serverPlace = (path) => {
+  if (!path.startsWith(SERVER)) return undefined;
+  const [top, sub] = path.slice(SERVER.length).split('/');
+  return { top, subsystem: top === 'methods' && sub && !sub.endsWith('.ts') && !sub.endsWith('.js') ? sub : undefined };
+};
+const serverImports = () => sources(join(root, SERVER)).flatMap((file) => {
+  const from = relative(root, file).split(sep).join('/');
+  return importsOf(file).filter((t) => t.startsWith(SERVER)).map((to) => ({ from, to, a: serverPlace(from), b: serverPlace(to) }));
+});
+
+test("the stand-in's methods: no subsystem imports another's; what two share lives in domain/", () => {
+  const wrong = serverImports()
+    .filter(({ a, b }) => a.subsystem && b.top === 'methods' && b.subsystem !== a.subsystem && b.subsystem !== undefined)
+    .map(({ from, to }) => `${from} → ${to}`);
+  assert.deepEqual(wrong, []);
+});
+
+test("the stand-in's shared folders import no method, and files/ nothing of db/", () => {
+  const shared = new Set(['auth', 'db', 'domain', 'files', 'protocol', 'pages']);
+  const wrong = serverImports()
+    .filter(({ a, b }) => (shared.has(a.top) && b.top === 'methods') || (a.top === 'files' && b.top === 'db'))
+    .map(({ from, to }) => `${from} → ${to}`);
+  assert.deepEqual(wrong, []);
+});

@@ -5,9 +5,23 @@ import { SERVER_URL } from './helpers';
 const settings = JSON.parse(readFileSync(new URL('../../scripts/settings-defaults.json', import.meta.url), 'utf8'));
 export const WS_TOKEN: string = settings.TARVIX_MOODLE_TOKEN;
 
-/** What the stand-in answers a method, asked the way the app asks it. */
+/** The session key the signed-in app holds, when the page shows the app with someone signed in. */
+async function storedKey(page: Page): Promise<string | undefined> {
+  try {
+    return (await page.evaluate(() => localStorage.getItem('user_key'))) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What the stand-in answers a method, asked the way the app asks it: with the signed-in user's
+ * session key as `userToken`, unless the fields say otherwise.
+ */
 export async function answerOf(page: Page, method: string, fields: Record<string, string>): Promise<any> {
-  const response = await page.request.post(`${SERVER_URL}/cm/api/methods.php?methodname=${method}`, { multipart: fields });
+  const key = 'userToken' in fields ? undefined : await storedKey(page);
+  const multipart = key ? { ...fields, userToken: key } : fields;
+  const response = await page.request.post(`${SERVER_URL}/cm/api/methods.php?methodname=${method}`, { multipart });
   expect(response.ok(), `${method} answers`).toBe(true);
   return (await response.json()).Data;
 }

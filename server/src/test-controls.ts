@@ -5,6 +5,8 @@ import { endUserSessions, findUserByName } from './auth/sessions.js';
 import { completeGoogleSignin, GOOGLE_TOKEN_PATTERN } from './pages/google.js';
 import { BadRequest } from './protocol/envelope.js';
 import { DatabaseSnapshot } from './db/snapshot.js';
+import { FolderSnapshot } from './files/folder-snapshot.js';
+import { fileFolderOf } from './files/store.js';
 
 const FAULT_MODES: FaultMode[] = ['http500', 'non-json', 'drop'];
 
@@ -18,19 +20,24 @@ const lastText = (value: unknown): string | undefined => {
 
 /**
  * Controls for the browser tests; registered only when the server runs with test controls on.
- * The database as it is at registration (the seed, as tests start on a fresh data folder) is
- * what `/__test/reset` puts back.
+ * The database and its files folder as they are at registration (the seed, as tests start on a
+ * fresh data folder) are what `/__test/reset` puts back.
  */
 export function registerTestControls(server: FastifyInstance, ctx: ServerContext): void {
   const clockState = () => ({ now: ctx.clock.now(), iso: new Date(ctx.clock.now()).toISOString() });
 
   const snapshot = DatabaseSnapshot.take(ctx.db);
-  server.addHook('onClose', async () => snapshot.dispose());
+  const files = FolderSnapshot.take(fileFolderOf(ctx.db));
+  server.addHook('onClose', async () => {
+    snapshot.dispose();
+    files.dispose();
+  });
 
   server.post('/__test/reset', (request) => {
     const b = body(request.body);
     const started = performance.now();
     snapshot.restore();
+    files.restore();
     ctx.calls.clear();
     ctx.faults.reset();
     if (b.clock === true) ctx.clock.reset();

@@ -1,86 +1,18 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { FastifyRequest, LightMyRequestResponse } from 'fastify';
+import type { LightMyRequestResponse } from 'fastify';
 import { buildRegistry } from '../src/app.js';
 import { unixSeconds } from '../src/clock.js';
-import { createSession, resolveCaller } from '../src/auth/sessions.js';
+import { createSession } from '../src/auth/sessions.js';
 import { DEMO_USERS } from '../src/db/seed.js';
 import { ENDPOINTS } from '../src/protocol/contract.js';
-import { FieldReader, Fields, type FieldUse } from '../src/protocol/fields.js';
+import { probe } from './probe.js';
 import { control, PASSWORD, startServer, WS_TOKEN, type TestServer } from './support.js';
 
-// Field names exist only as types, so each method is first run with a reader that answers every
-// name it is asked with a plausible value and notes which names the handler read, and how. The
-// calls are then replayed over HTTP with each of those fields missing, empty, repeated and 10 MB.
+// Each method is first run with a reader that answers every name it is asked with a plausible
+// value (see probe.ts); the calls are then replayed over HTTP with each of those fields missing,
+// empty, repeated and 10 MB.
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16, 1)]);
-const SAMPLE_FILES: Partial<Record<string, [string, Buffer, string]>> = {
-  png: ['image/png', PNG, 'upload.png'],
-  jpeg: ['image/jpeg', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(16, 2)]), 'upload.jpg'],
-  pdf: ['application/pdf', Buffer.from('%PDF-1.4\n%%EOF\n'), 'upload.pdf'],
-  text: ['text/plain', Buffer.from('hello\n'), 'upload.txt'],
-};
-const dataUrl = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
-
-/** A value of the kind the handler reads; names that say what they hold get such a value. */
-function plausibleText(name: string): string {
-  if (/password/i.test(name)) return PASSWORD;
-  if (/^user_?name$/i.test(name)) return 'admin';
-  if (/e_?mail/i.test(name)) return 'someone@example.com';
-  if (/date/i.test(name)) return '2026-12-15';
-  return '1';
-}
-
-function plausible(name: string, use: FieldUse, lastFileName: string): string {
-  switch (use.kind) {
-    case 'flag': case 'id': case 'integer': return '1';
-    case 'day': return '2026-12-15';
-    case 'dateText': return 'Tue Dec 15 2026 00:00:00 GMT+0530 (India Standard Time)';
-    case 'json': return '{}';
-    case 'fileName': return lastFileName;
-    case 'file': {
-      const [type, bytes] = SAMPLE_FILES[use.accept.find((k) => SAMPLE_FILES[k]) ?? 'png']!;
-      return dataUrl(type, bytes);
-    }
-    case 'table': {
-      const columns = [...use.columns, ...use.optional];
-      return dataUrl('text/csv', Buffer.from(`${columns.join(',')}\n${columns.map(plausibleText).join(',')}\n`));
-    }
-    default: return plausibleText(name);
-  }
-}
-
-interface Asked {
-  value: string;
-  /** A reader that refuses the call when the field is absent took it. */
-  required: boolean;
-  typed: boolean;
-}
-
-class ProbeReader extends FieldReader<string> {
-  private lastFileName = 'upload.png';
-
-  constructor(readonly asked: Map<string, Asked>, private readonly fixed: Record<string, string>) {
-    super(new Fields());
-  }
-
-  protected override read(name: string, use: FieldUse): string {
-    if (name in this.fixed) return this.fixed[name];
-    if (use.kind === 'file') this.lastFileName = SAMPLE_FILES[use.accept.find((k) => SAMPLE_FILES[k]) ?? 'png']![2];
-    if (use.kind === 'table') this.lastFileName = 'upload.csv';
-    const typed = use.kind !== 'raw';
-    const known = this.asked.get(name);
-    if (known && (known.typed || !typed)) {
-      known.required ||= use.required;
-      return known.value;
-    }
-    const entry = { value: plausible(name, use, this.lastFileName), required: use.required || (known?.required ?? false), typed };
-    this.asked.set(name, entry);
-    return entry.value;
-  }
-}
-
-const REQUEST = { headers: {}, query: {}, params: {}, method: 'POST', url: '/', ip: '127.0.0.1', log: { info() {}, warn() {}, error() {}, debug() {} } } as unknown as FastifyRequest;
 const registry = buildRegistry();
 const TEN_MB = Buffer.alloc(10 * 1024 * 1024, 'x');
 const BOUNDARY = '----tarvixProbe7MA4YWxkTrZu0gW';
@@ -121,6 +53,9 @@ const MALFORMED: Array<[string, string | Buffer, string]> = [
   ['multipart without a boundary', 'a=b', 'multipart/form-data'],
   ['garbage as multipart', Buffer.from([0, 255, 13, 10, 45, 45, 0, 1]), 'multipart/form-data; boundary=b'],
   ['broken JSON', '{"a":', 'application/json'],
+  ['JSON nested 5,000 deep', `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`, 'application/json'],
+  ['JSON arrays nested 5,000 deep', `{"a":${'['.repeat(5000)}${']'.repeat(5000)}}`, 'application/json'],
+  ['a JSON body over 64 kB', JSON.stringify({ a: 'x'.repeat(70 * 1024) }), 'application/json'],
   ['a JSON array', '[1,2]', 'application/json'],
   ['a JSON text', '"text"', 'application/json'],
   ['plain text', 'hello', 'text/plain'],
@@ -142,32 +77,10 @@ describe('every method takes bad input without a 500', () => {
     return post(method, endpoint, payload, type);
   };
 
-  /** The names the handler reads, and how, with the values that carry it furthest. */
-  async function probe(method: string, endpoint: keyof typeof ENDPOINTS): Promise<Map<string, Asked>> {
-    const entry = registry.find(method, endpoint)!;
-    const ctx = t.server.tarvix;
-    const asked = new Map<string, Asked>();
-    for (let round = 0; round < 4; round++) {
-      const before = JSON.stringify([...asked]);
-      const token = adminSession();
-      const fixed = { userToken: token, wstoken: WS_TOKEN };
-      const sent = new Fields();
-      sent.add('userToken', token);
-      const caller = entry.ownTokenCheck ? null : resolveCaller(ctx.db, sent);
-      try {
-        await entry.handler({ ctx, fields: new ProbeReader(asked, fixed), json: undefined, caller, now: unixSeconds(ctx.clock), request: REQUEST });
-      } catch {
-        // A refusal or a fault here shows again, and is judged, over HTTP.
-      }
-      if (JSON.stringify([...asked]) === before) break;
-    }
-    return asked;
-  }
-
   for (const { method, endpoint } of registry.list()) {
     test(`${method} (${endpoint})`, async () => {
       assert.equal((await control(t.server, 'reset')).statusCode, 200);
-      const asked = await probe(method, endpoint);
+      const { asked } = await probe(t.server.tarvix, registry, method, endpoint, adminSession);
       assert.equal((await control(t.server, 'reset')).statusCode, 200);
 
       const token = adminSession();

@@ -77,7 +77,7 @@ describe('getCatalog', () => {
 
 describe('getMoocCourses', () => {
   test('lists every external course with the learner\'s certificate state, in each state', async () => {
-    const { Data } = await call(t.server, 'getMoocCourses', { userid: String(STUDENT) });
+    const { Data } = await call(t.server, 'getMoocCourses', { userid: String(STUDENT), userToken: studentKey });
     assert.equal(Data.length, count('SELECT count(*) n FROM external_courses'));
     const states = new Map(rows<{ course_id: number; state: number }>('SELECT course_id, state FROM external_certificates WHERE user_id = ?', STUDENT)
       .map((r) => [r.course_id, r.state]));
@@ -91,8 +91,8 @@ describe('getMoocCourses', () => {
 });
 
 describe('sendCertificate', () => {
-  const send = (fields: Partial<Record<'courseid' | 'userid' | 'remarks' | 'logoFile' | 'logoFileName', string>>) =>
-    call(t.server, 'sendCertificate', { courseid: '8', userid: String(STUDENT), remarks: 'Completed last week', logoFile: dataUrl(PDF, 'application/pdf'), logoFileName: 'certificate.pdf', ...fields });
+  const send = (fields: Partial<Record<'courseid' | 'userid' | 'remarks' | 'logoFile' | 'logoFileName' | 'userToken', string>>) =>
+    call(t.server, 'sendCertificate', { courseid: '8', userid: String(STUDENT), remarks: 'Completed last week', logoFile: dataUrl(PDF, 'application/pdf'), logoFileName: 'certificate.pdf', userToken: studentKey, ...fields });
   const certificate = (courseId: number) => db.prepare(`SELECT ec.*, f.stored_name, f.original_name, f.mimetype FROM external_certificates ec
     LEFT JOIN files f ON f.id = ec.file_id WHERE ec.user_id = ? AND ec.course_id = ?`).get(STUDENT, courseId) as
     { state: number; remarks: string; file_id: number; stored_name: string; original_name: string; mimetype: string } | undefined;
@@ -108,7 +108,7 @@ describe('sendCertificate', () => {
     assert.equal(row.original_name, 'certificate.pdf');
     assert.equal(row.mimetype, 'application/pdf');
     assert.deepEqual(readFileSync(join(fileFolderOf(db), row.stored_name)), PDF);
-    const list = await call(t.server, 'getMoocCourses', { userid: String(STUDENT) });
+    const list = await call(t.server, 'getMoocCourses', { userid: String(STUDENT), userToken: studentKey });
     assert.equal(list.Data.find((c) => Number(c.course_id) === 8)!.certificate_status, 0);
   });
 

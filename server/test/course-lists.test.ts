@@ -76,7 +76,7 @@ describe('mod_get_filtered_courses', () => {
 
 describe('the categories', () => {
   test('getModCategories lists every category in order, counting the learner\'s enrolled courses, none included', async () => {
-    const { Data } = await call(t.server, 'getModCategories', { userid: student, ...mods });
+    const { Data } = await call(t.server, 'getModCategories', { userid: student, ...mods, userToken: studentKey });
     const categories = rows<{ id: number; name: string }>('SELECT id, name FROM categories ORDER BY sortorder, id');
     assert.deepEqual(Data.map((c) => [c.id, c.name]), categories.map((c) => [c.id, c.name]));
     const mine = enrolmentsOf(STUDENT);
@@ -87,9 +87,9 @@ describe('the categories', () => {
   });
 
   test('get_categoryname names a category and refuses an unknown one', async () => {
-    const { Data } = await call(t.server, 'get_categoryname', { categoryID: '10' });
+    const { Data } = await call(t.server, 'get_categoryname', { categoryID: '10', userToken: studentKey });
     assert.deepEqual(Data, { categoryname: 'Product Guide' });
-    const unknown = await call(t.server, 'get_categoryname', { categoryID: '999' });
+    const unknown = await call(t.server, 'get_categoryname', { categoryID: '999', userToken: studentKey });
     assert.equal(unknown.Data.message, 'Category not found');
   });
 
@@ -124,14 +124,14 @@ describe('getPendingCatalog', () => {
 
 describe('getAvailCourses', () => {
   test('lists the visible self-enrolment courses the learner has no enrolment in', async () => {
-    const { Data } = await call(t.server, 'getAvailCourses', { user_id: student });
+    const { Data } = await call(t.server, 'getAvailCourses', { user_id: student, userToken: studentKey });
     const expected = rows<{ id: number; fullname: string }>(
       `SELECT c.id, c.fullname FROM courses c JOIN categories k ON k.id = c.category_id
        WHERE c.visible = 1 AND c.enrol_type = 'self' AND NOT EXISTS (SELECT 1 FROM enrolments e WHERE e.course_id = c.id AND e.user_id = ?)
        ORDER BY k.sortorder, k.id, c.fullname, c.id`, STUDENT);
     assert.ok(expected.length > 4);
     assert.deepEqual(Data, expected);
-    const refused = await call(t.server, 'getAvailCourses', { user_id: 'abc' });
+    const refused = await call(t.server, 'getAvailCourses', { user_id: 'abc', userToken: studentKey });
     assert.equal(typeof refused.Data.message, 'string');
   });
 });

@@ -4,7 +4,7 @@ import type { Db } from '../src/db/connection.js';
 import { DEMO_USERS } from '../src/db/seed.js';
 import { formatDate } from '../src/domain/display.js';
 import { courseStatus, progressOf } from '../src/domain/course-status.js';
-import { call, signIn, startServer, SERVER_ORIGIN, WS_TOKEN, type TestServer } from './support.js';
+import { call, control, sessionKey, signIn, startServer, SERVER_ORIGIN, WS_TOKEN, type TestServer } from './support.js';
 
 let t: TestServer;
 let db: Db;
@@ -23,7 +23,7 @@ const courseId = (shortname: string) => (db.prepare('SELECT id FROM courses WHER
 /** The student's courses in one status, as the database has them. */
 const coursesIn = (status: number) =>
   (db.prepare('SELECT id FROM courses ORDER BY id').all() as Array<{ id: number }>).map((c) => c.id).filter((id) => courseStatus(db, STUDENT, id) === status);
-const status = async (cid: number) => (await call(t.server, 'getUserCourseStatus', { courseid: String(cid), userid: student, wstoken: WS_TOKEN })).Data.status;
+const status = async (cid: number) => (await call(t.server, 'getUserCourseStatus', { courseid: String(cid), userid: student, wstoken: WS_TOKEN, userToken: studentKey })).Data.status;
 
 describe('what the course pages read', () => {
   test('the seed gives the student a course in every status', () => {
@@ -32,7 +32,7 @@ describe('what the course pages read', () => {
 
   test('getUserCourseStatus answers the status the database gives, and refuses a course that does not exist', async () => {
     for (const s of [0, 1, 2, 3]) assert.equal(await status(coursesIn(s)[0]), s);
-    const missing = await call(t.server, 'getUserCourseStatus', { courseid: '99999', userid: student, wstoken: WS_TOKEN });
+    const missing = await call(t.server, 'getUserCourseStatus', { courseid: '99999', userid: student, wstoken: WS_TOKEN, userToken: studentKey });
     assert.equal(missing.Data.message, 'Course not found');
   });
 
@@ -67,7 +67,7 @@ describe('what the course pages read', () => {
     let locked = 0;
     let open = 0;
     for (const cid of coursesIn(1)) {
-      const { Data } = await call(t.server, 'getModuleDetails', { courseid: String(cid), user_id: student, user_key: studentKey, wstoken: WS_TOKEN });
+      const { Data } = await call(t.server, 'getModuleDetails', { courseid: String(cid), user_id: student, userToken: studentKey, wstoken: WS_TOKEN });
       assert.deepEqual(Data.map((s) => s.sectionname), (db.prepare('SELECT name FROM sections WHERE course_id = ? ORDER BY position').all(cid) as Array<{ name: string }>).map((s) => s.name));
       const activities = Data.flatMap((s) => s.sectiondata);
       assert.equal(activities.length, count('SELECT count(*) n FROM activities WHERE course_id = ? AND visible = 1', cid));
@@ -91,10 +91,10 @@ describe('what the course pages read', () => {
 
   test('getUserCourseDetails answers the progress the database gives, 0 where the user is not enrolled', async () => {
     for (const cid of [courseId('TV101'), courseId('TV102'), coursesIn(0)[0]]) {
-      const { Data } = await call(t.server, 'getUserCourseDetails', { courseid: String(cid), user_id: student, wstoken: WS_TOKEN });
+      const { Data } = await call(t.server, 'getUserCourseDetails', { courseid: String(cid), user_id: student, wstoken: WS_TOKEN, userToken: studentKey });
       assert.equal(Data.progress, progressOf(db, STUDENT, cid)?.percent ?? 0);
     }
-    const { Data } = await call(t.server, 'getUserCourseDetails', { courseid: String(courseId('TV102')), user_id: student, wstoken: WS_TOKEN });
+    const { Data } = await call(t.server, 'getUserCourseDetails', { courseid: String(courseId('TV102')), user_id: student, wstoken: WS_TOKEN, userToken: studentKey });
     assert.ok(Number(Data.progress) > 0 && Number(Data.progress) < 100);
   });
 
@@ -131,7 +131,7 @@ describe('joining a course', () => {
   test('selfEnrolCourse enrols once however often it is asked, and the status becomes 1', async () => {
     const cid = coursesIn(2).find((id) => count('SELECT count(*) n FROM enrolments WHERE user_id = ? AND course_id = ?', STUDENT, id) === 0)!;
     for (let i = 0; i < 2; i++) {
-      const { Data } = await call(t.server, 'selfEnrolCourse', { userid: student, cid: String(cid) });
+      const { Data } = await call(t.server, 'selfEnrolCourse', { userid: student, cid: String(cid), userToken: studentKey });
       assert.equal(Data.result, 'success');
     }
     assert.equal(count('SELECT count(*) n FROM enrolments WHERE user_id = ? AND course_id = ? AND active = 1', STUDENT, cid), 1);
@@ -140,12 +140,12 @@ describe('joining a course', () => {
 
   test('selfEnrolCourse takes up an ended enrolment again, and refuses a course open by request only', async () => {
     const ended = coursesIn(2).find((id) => count('SELECT count(*) n FROM enrolments WHERE user_id = ? AND course_id = ? AND active = 0', STUDENT, id) === 1)!;
-    assert.equal((await call(t.server, 'selfEnrolCourse', { userid: student, cid: String(ended) })).Data.result, 'success');
+    assert.equal((await call(t.server, 'selfEnrolCourse', { userid: student, cid: String(ended), userToken: studentKey })).Data.result, 'success');
     assert.equal(count('SELECT count(*) n FROM enrolments WHERE user_id = ? AND course_id = ?', STUDENT, ended), 1);
     assert.equal(await status(ended), 1);
 
     const byRequest = coursesIn(0)[0];
-    const refused = await call(t.server, 'selfEnrolCourse', { userid: student, cid: String(byRequest) });
+    const refused = await call(t.server, 'selfEnrolCourse', { userid: student, cid: String(byRequest), userToken: studentKey });
     assert.equal(refused.Data.result, 0);
     assert.equal(refused.Data.message, 'This course is open by request only');
     assert.equal(await status(byRequest), 0);
@@ -154,21 +154,44 @@ describe('joining a course', () => {
   test('sendCourseRequest files one waiting request, the status becomes 3; an enrolled user is refused', async () => {
     const cid = coursesIn(0)[0];
     const before = count('SELECT count(*) n FROM course_requests WHERE user_id = ? AND course_id = ?', STUDENT, cid);
-    for (let i = 0; i < 2; i++) assert.equal((await call(t.server, 'sendCourseRequest', { userid: student, courseid: String(cid) })).Data.result, 1);
+    for (let i = 0; i < 2; i++) assert.equal((await call(t.server, 'sendCourseRequest', { userid: student, courseid: String(cid), userToken: studentKey })).Data.result, 1);
     assert.equal(count('SELECT count(*) n FROM course_requests WHERE user_id = ? AND course_id = ?', STUDENT, cid), before + 1);
     assert.equal(count('SELECT count(*) n FROM course_requests WHERE user_id = ? AND course_id = ? AND state = 0', STUDENT, cid), 1);
     assert.equal(await status(cid), 3);
 
-    const enrolled = await call(t.server, 'sendCourseRequest', { userid: student, courseid: String(coursesIn(1)[0]) });
+    const enrolled = await call(t.server, 'sendCourseRequest', { userid: student, courseid: String(coursesIn(1)[0]), userToken: studentKey });
     assert.equal(enrolled.Data.result, 0);
     assert.equal(enrolled.Data.message, 'You are already enrolled in this course');
   });
 
-  test('a user that does not exist cannot enrol or ask', async () => {
-    const self = await call(t.server, 'selfEnrolCourse', { userid: '99999', cid: String(coursesIn(2)[0]) });
-    const request = await call(t.server, 'sendCourseRequest', { userid: '99999', courseid: String(coursesIn(0)[0]) });
-    assert.equal(self.Data.message, 'User not found');
-    assert.equal(request.Data.message, 'User not found');
+  test('nobody enrols or asks in the name of another user, nor without a session key', async () => {
+    const requests = count('SELECT count(*) n FROM course_requests');
+    const enrolments = count('SELECT count(*) n FROM enrolments');
+    const adminKey = sessionKey(t.server, DEMO_USERS.admin);
+    for (const [userid, userToken] of [['99999', studentKey], [String(DEMO_USERS.glearner.id), studentKey], [student, adminKey], [student, 'null']]) {
+      const self = await call(t.server, 'selfEnrolCourse', { userid, cid: String(coursesIn(2)[0]), userToken });
+      const request = await call(t.server, 'sendCourseRequest', { userid, courseid: String(coursesIn(0)[0]), userToken });
+      const expected = userToken === 'null' ? 'Your session has ended. Please sign in again.' : 'You may do this only in your own name.';
+      assert.deepEqual([self.Data.result, self.Data.message, request.Data.result, request.Data.message], [0, expected, 0, expected], userid);
+    }
+    assert.equal(count('SELECT count(*) n FROM course_requests'), requests);
+    assert.equal(count('SELECT count(*) n FROM enrolments'), enrolments);
+  });
+
+  test('enrolling oneself closes the request that waited for the same course, and only that one', async () => {
+    const [asked, other] = coursesIn(0);
+    db.prepare("UPDATE courses SET enrol_type = 'self' WHERE id = ?").run(asked);
+    try {
+      for (const cid of [asked, other]) assert.equal((await call(t.server, 'sendCourseRequest', { userid: student, courseid: String(cid), userToken: studentKey })).Data.result, 1);
+      assert.equal((await call(t.server, 'selfEnrolCourse', { userid: student, cid: String(asked), userToken: studentKey })).Data.result, 'success');
+      const waiting = (cid: number) => count('SELECT count(*) n FROM course_requests WHERE user_id = ? AND course_id = ? AND state = 0', STUDENT, cid);
+      assert.deepEqual([waiting(asked), waiting(other)], [0, 1]);
+      assert.equal(count('SELECT count(*) n FROM course_requests WHERE user_id = ? AND course_id = ? AND state = 1 AND processed_by = ?', STUDENT, asked, STUDENT), 1);
+      assert.deepEqual([await status(asked), await status(other)], [1, 3]);
+    } finally {
+      await control(t.server, 'reset');
+      studentKey = (await signIn(t.server, 'student')).token;
+    }
   });
 });
 
@@ -176,7 +199,7 @@ describe('the course form\'s edit load', () => {
   test('get_course_by_id answers the course record, and old_enroll_id beside Status and Data', async () => {
     const cid = courseId('TV101');
     const row = db.prepare('SELECT * FROM courses WHERE id = ?').get(cid) as { fullname: string; shortname: string; enrol_type: string; credits: number; course_type: number; hours: number; minutes: number };
-    const answer = await call(t.server, 'get_course_by_id', { course_id: String(cid), wstoken: WS_TOKEN, wsfunction: 'core_course_get_courses' });
+    const answer = await call(t.server, 'get_course_by_id', { course_id: String(cid), wstoken: WS_TOKEN, wsfunction: 'core_course_get_courses', userToken: sessionKey(t.server, DEMO_USERS.admin) });
     const body = answer.response.json();
     assert.deepEqual(Object.keys(body).sort(), ['Data', 'Status', 'old_enroll_id']);
     assert.equal(body.old_enroll_id, row.enrol_type);

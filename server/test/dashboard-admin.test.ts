@@ -3,13 +3,17 @@ import assert from 'node:assert/strict';
 import type { Db } from '../src/db/connection.js';
 import { DEMO_USERS } from '../src/db/seed.js';
 import { formatDate } from '../src/domain/display.js';
-import { call, rawCall, signIn, startServer, WS_TOKEN, type TestServer } from './support.js';
+import { call, rawCall, sessionKey, signIn, startServer, WS_TOKEN, type TestServer } from './support.js';
 
 let t: TestServer;
 let db: Db;
+let adminKey: string;
+let managerKey: string;
 before(async () => {
   t = await startServer();
   db = t.server.tarvix.db;
+  adminKey = sessionKey(t.server, DEMO_USERS.admin);
+  managerKey = sessionKey(t.server, DEMO_USERS.manager);
 });
 after(() => t.server.close());
 
@@ -38,7 +42,7 @@ const newestFirst = (a: { timecreated: number; id: number }, b: { timecreated: n
   b.timecreated - a.timecreated || b.id - a.id;
 
 describe('getadminDashStats', () => {
-  const stats = () => call(t.server, 'getadminDashStats', { wstoken: WS_TOKEN });
+  const stats = () => call(t.server, 'getadminDashStats', { wstoken: WS_TOKEN, userToken: adminKey });
 
   test('counts the rows of the site, and follows them when they change', async () => {
     const expected = {
@@ -84,7 +88,7 @@ describe('getTopFiveEnrolments', () => {
   }
 
   test('gives the five most enrolled courses of the site, most first, with their share of all users', async () => {
-    const { Data } = await call(t.server, 'getTopFiveEnrolments', { userid: admin });
+    const { Data } = await call(t.server, 'getTopFiveEnrolments', { userid: admin, userToken: adminKey });
     const expected = expectedTop();
     assert.equal(expected.length, 5);
     assert.ok(expected[0].enrolments > expected[4].enrolments);
@@ -97,12 +101,12 @@ describe('getTopFiveEnrolments', () => {
     assert.ok(own.length > 0);
     assert.notDeepEqual(own, expectedTop());
     for (const buid of ['', '3']) {
-      assert.deepEqual((await call(t.server, 'getTopFiveEnrolments', { userid: manager, buid })).Data, own, `posted buid ${JSON.stringify(buid)}`);
+      assert.deepEqual((await call(t.server, 'getTopFiveEnrolments', { userid: manager, buid, userToken: managerKey })).Data, own, `posted buid ${JSON.stringify(buid)}`);
     }
     const { token } = await signIn(t.server, 'manager');
     const keyed = await rawCall(t.server, 'getTopFiveEnrolments', { userid: admin, buid: '3', userToken: token });
     assert.deepEqual(keyed.Data, own);
-    assert.deepEqual((await call(t.server, 'getTopFiveEnrolments', { userid: admin, buid: '3' })).Data, expectedTop(3));
+    assert.deepEqual((await call(t.server, 'getTopFiveEnrolments', { userid: admin, buid: '3', userToken: adminKey })).Data, expectedTop(3));
   });
 });
 
@@ -116,7 +120,7 @@ describe('getRecentlyAddedCourses', () => {
     const expected = rows<{ id: number; fullname: string; timecreated: number }>('SELECT id, fullname, timecreated FROM courses')
       .sort(newestFirst).slice(0, 5)
       .map((c) => ({ id: c.id, fullname: c.fullname, full_name: c.fullname, enrolled: perCourse.get(c.id) ?? 0, bu: unitsOf(c.id) }));
-    const { Data } = await call(t.server, 'getRecentlyAddedCourses', { userid: admin });
+    const { Data } = await call(t.server, 'getRecentlyAddedCourses', { userid: admin, userToken: adminKey });
     assert.deepEqual(Data, expected);
     assert.ok(Data.some((c) => c.bu !== '') && Data.some((c) => Number(c.enrolled) > 0));
   });
@@ -128,7 +132,7 @@ describe('getRecentlyAddedCourses', () => {
       .sort(newestFirst).slice(0, 5)
       .map((c) => ({ id: c.id, fullname: c.fullname, full_name: c.fullname, enrolled: perCourse.get(c.id) ?? 0 }));
     assert.ok(expected.length > 0);
-    const { Data } = await call(t.server, 'getRecentlyAddedCourses', { userid: manager, buid: '2' });
+    const { Data } = await call(t.server, 'getRecentlyAddedCourses', { userid: manager, buid: '2', userToken: managerKey });
     assert.deepEqual(Data, expected);
   });
 });
@@ -146,7 +150,7 @@ describe('getRecentlyLearningPlans', () => {
         lpusers: members.filter((m) => m.lp_id === p.id && live.has(m.user_id)).length,
         lpcourse: count('SELECT count(*) n FROM lp_courses WHERE lp_id = ?', p.id),
       }));
-    const { Data } = await call(t.server, 'getRecentlyLearningPlans', { userid: admin });
+    const { Data } = await call(t.server, 'getRecentlyLearningPlans', { userid: admin, userToken: adminKey });
     assert.deepEqual(Data, expected);
     assert.ok(Data.some((p) => Number(p.lpusers) > 0) && Data.some((p) => Number(p.lpcourse) > 0));
   });
@@ -157,16 +161,16 @@ describe('getRecentlyUsers', () => {
     liveUsers(bu).sort(newestFirst).slice(0, 5).map((u) => ({ id: u.id, email: u.email, timecreated: formatDate(u.timecreated) }));
 
   test('gives the five newest live accounts with their creation day, of the site or of one unit', async () => {
-    assert.deepEqual((await call(t.server, 'getRecentlyUsers', { userid: admin })).Data, expectedUsers());
-    assert.deepEqual((await call(t.server, 'getRecentlyUsers', { userid: admin, buid: '2' })).Data, expectedUsers(2));
-    assert.deepEqual((await call(t.server, 'getRecentlyUsers', { userid: manager, buid: '2' })).Data, expectedUsers(unit));
+    assert.deepEqual((await call(t.server, 'getRecentlyUsers', { userid: admin, userToken: adminKey })).Data, expectedUsers());
+    assert.deepEqual((await call(t.server, 'getRecentlyUsers', { userid: admin, buid: '2', userToken: adminKey })).Data, expectedUsers(2));
+    assert.deepEqual((await call(t.server, 'getRecentlyUsers', { userid: manager, buid: '2', userToken: managerKey })).Data, expectedUsers(unit));
   });
 
   test('leaves out a deleted account', async () => {
     const [newest] = expectedUsers();
     db.prepare('UPDATE users SET deleted = 1 WHERE id = ?').run(newest.id);
     try {
-      const { Data } = await call(t.server, 'getRecentlyUsers', { userid: admin });
+      const { Data } = await call(t.server, 'getRecentlyUsers', { userid: admin, userToken: adminKey });
       assert.ok(!Data.some((u) => u.id === newest.id));
       assert.deepEqual(Data, expectedUsers());
     } finally {

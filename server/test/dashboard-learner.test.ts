@@ -5,7 +5,7 @@ import { DEMO_USERS } from '../src/db/seed.js';
 import { unixSeconds } from '../src/clock.js';
 import { formatDate, formatDateTime } from '../src/domain/display.js';
 import { ENDPOINTS } from '../src/protocol/contract.js';
-import { call, rawCall, signIn, startServer, SERVER_ORIGIN, WS_TOKEN, type TestServer } from './support.js';
+import { call, rawCall, sessionKey, signIn, startServer, SERVER_ORIGIN, WS_TOKEN, type TestServer } from './support.js';
 
 let t: TestServer;
 let db: Db;
@@ -24,7 +24,7 @@ const student = String(STUDENT);
 const now = () => unixSeconds(t.clock);
 const rows = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[];
 const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
-const form = { wstoken: WS_TOKEN, userid: student, wsfunction: 'core_enrol_get_users_courses' };
+const form = () => ({ wstoken: WS_TOKEN, userid: student, wsfunction: 'core_enrol_get_users_courses', userToken: studentKey });
 
 /** The learner's active enrolments, each with its course and whether it is completed or started. */
 function enrolmentsOf(userId: number) {
@@ -43,7 +43,7 @@ describe('the learner counts', () => {
   test('getCourseStatusCount counts the enrolments, completions, plans, certificates and points of the rows', async () => {
     const mine = enrolmentsOf(STUDENT);
     const redeemed = -count(`SELECT COALESCE(sum(points), 0) n FROM points WHERE user_id = ? AND ptype = 'redeemed'`, STUDENT);
-    const { Data } = await call(t.server, 'getCourseStatusCount', form);
+    const { Data } = await call(t.server, 'getCourseStatusCount', form());
     assert.deepEqual(Data, {
       enrolled_courses: mine.length,
       complete_courses: mine.filter((e) => e.completed).length,
@@ -60,7 +60,7 @@ describe('the learner counts', () => {
 
   test('userCourseProgressCount splits the active enrolments by progress, and getUserHoursDetails sums their hours', async () => {
     const mine = enrolmentsOf(STUDENT);
-    const progress = await call(t.server, 'userCourseProgressCount', { userid: student });
+    const progress = await call(t.server, 'userCourseProgressCount', { userid: student, userToken: studentKey });
     assert.deepEqual(progress.Data, {
       enrolled_cnt: mine.length,
       completed_cnt: mine.filter((e) => e.completed).length,
@@ -68,17 +68,19 @@ describe('the learner counts', () => {
       notstarted_cnt: mine.filter((e) => !e.completed && !e.started).length,
     });
     assert.ok(progress.Data.inprogress_cnt > 0 && progress.Data.notstarted_cnt > 0);
-    const hours = await call(t.server, 'getUserHoursDetails', form);
+    const hours = await call(t.server, 'getUserHoursDetails', form());
     assert.deepEqual(hours.Data, { enrolled_hours: hoursOf(mine), completed_hours: hoursOf(mine.filter((e) => e.completed)) });
   });
 
-  test('a learner without enrolments or points counts zeros; a missing user id is refused', async () => {
+  test('a learner without enrolments or points counts zeros; a missing user id reads as the caller, a missing key is refused', async () => {
     const [nobody] = rows<{ id: number }>(`SELECT id FROM users u WHERE NOT EXISTS (SELECT 1 FROM enrolments e WHERE e.user_id = u.id)
                                              AND NOT EXISTS (SELECT 1 FROM points p WHERE p.user_id = u.id) LIMIT 1`);
-    const { Data } = await call(t.server, 'userCourseProgressCount', { userid: String(nobody.id) });
+    const { Data } = await call(t.server, 'userCourseProgressCount', { userid: String(nobody.id), userToken: sessionKey(t.server, nobody.id) });
     assert.deepEqual(Data, { enrolled_cnt: 0, completed_cnt: 0, inprogress_cnt: 0, notstarted_cnt: 0 });
-    const refused = await call(t.server, 'getCourseStatusCount', { wstoken: WS_TOKEN, wsfunction: 'core_enrol_get_users_courses' });
-    assert.equal(refused.Data.message, 'Missing field: userid');
+    const unnamed = await call(t.server, 'getCourseStatusCount', { wstoken: WS_TOKEN, wsfunction: 'core_enrol_get_users_courses', userToken: studentKey });
+    assert.deepEqual(unnamed.Data, (await call(t.server, 'getCourseStatusCount', form())).Data);
+    const refused = await call(t.server, 'getCourseStatusCount', { wstoken: WS_TOKEN, userid: student, wsfunction: 'core_enrol_get_users_courses' });
+    assert.deepEqual([refused.Status, refused.Data.message], [401, 'Your session has ended. Please sign in again.']);
   });
 });
 
@@ -88,7 +90,7 @@ describe('the learner lists', () => {
       `SELECT DISTINCT k.id AS category_id, k.name AS category_name, k.sortorder FROM enrolments e JOIN courses c ON c.id = e.course_id
        JOIN categories k ON k.id = c.category_id WHERE e.user_id = ? AND e.active = 1 ORDER BY k.sortorder, k.id`, STUDENT)
       .map(({ category_id, category_name }) => ({ category_id, category_name }));
-    const { Data } = await call(t.server, 'getEnrolledCategories', { userid: student });
+    const { Data } = await call(t.server, 'getEnrolledCategories', { userid: student, userToken: studentKey });
     assert.deepEqual(Data, expected);
     assert.ok(Data.some((c) => c.category_id === 10));
   });
@@ -117,7 +119,7 @@ describe('the learner lists', () => {
 
   test('getRecentlyLP lists the assigned plans, newest first, with their courses and the learner progress', async () => {
     const plans = rows<{ lp_id: number }>('SELECT lp_id FROM lp_users WHERE user_id = ? ORDER BY timeassigned DESC, lp_id DESC', STUDENT);
-    const { Data } = await call(t.server, 'getRecentlyLP', { userid: student });
+    const { Data } = await call(t.server, 'getRecentlyLP', { userid: student, userToken: studentKey });
     assert.deepEqual(Data.map((p) => p.id), plans.map((p) => p.lp_id));
     for (const plan of Data) {
       const courses = rows<{ course_id: number }>('SELECT course_id FROM lp_courses WHERE lp_id = ?', plan.id);
@@ -146,7 +148,7 @@ describe('the learner lists', () => {
     const completed = enrolmentsOf(STUDENT).filter((e) => e.category_id === 10 && e.completed).map((e) => e.course_id);
     const filtered = await call(t.server, 'mod_get_filtered_category_courses', { userid: student, categoryID: '10', selected_filter: 'Completed', userToken: studentKey });
     assert.deepEqual(filtered.Data.map((c) => c.id), completed);
-    const wrong = await call(t.server, 'mod_get_filtered_category_courses', { userid: student, categoryID: '10', selected_filter: 'Sometime' });
+    const wrong = await call(t.server, 'mod_get_filtered_category_courses', { userid: student, categoryID: '10', selected_filter: 'Sometime', userToken: studentKey });
     assert.equal(wrong.Data.message, 'Unknown course filter: Sometime');
   });
 
@@ -177,7 +179,7 @@ describe('points, levels, the leader board, events and banners', () => {
   test('getUserPoints marks the highest level the earned points reach', async () => {
     const points = earned(STUDENT);
     const levels = rows<{ level_name: string; points: number }>('SELECT level_name, points FROM levels ORDER BY points');
-    const { Data } = await call(t.server, 'getUserPoints', { userid: student });
+    const { Data } = await call(t.server, 'getUserPoints', { userid: student, userToken: studentKey });
     assert.deepEqual(Data.map((l) => [l.level, l.points]), levels.map((l) => [l.level_name, l.points]));
     const own = Data.filter((l) => l.currrent_level === 'yes');
     assert.equal(own.length, 1);
@@ -191,21 +193,21 @@ describe('points, levels, the leader board, events and banners', () => {
          OR (ev.eventtype = 'user' AND ev.user_id = ?)
          OR ev.course_id IN (SELECT course_id FROM enrolments WHERE user_id = ? AND active = 1)) ORDER BY ev.timestart, ev.id`,
       now(), STUDENT, STUDENT);
-    const { Data } = await call(t.server, 'get_events', { userid: student, user_token: studentKey });
+    const { Data } = await call(t.server, 'get_events', { userid: student, userToken: studentKey });
     assert.deepEqual(Data, expected.map((e) => ({ id: e.id, name: e.name, starttime: formatDateTime(e.timestart), duration: Math.round(e.timeduration / 60) })));
     const kinds = new Set(rows<{ eventtype: string }>(`SELECT eventtype FROM events WHERE id IN (${Data.map(() => '?').join(',')})`, ...Data.map((e) => e.id)).map((e) => e.eventtype));
     assert.deepEqual(kinds, new Set(['site', 'user', 'course']));
     const othersOwn = db.prepare(`INSERT INTO events (name, eventtype, user_id, timestart) VALUES ('Not mine', 'user', ?, ?)`)
       .run(DEMO_USERS.glearner.id, now() + 3600).lastInsertRowid;
     try {
-      assert.ok(!(await call(t.server, 'get_events', { userid: student })).Data.some((e) => e.id === Number(othersOwn)));
+      assert.ok(!(await call(t.server, 'get_events', { userid: student, userToken: studentKey })).Data.some((e) => e.id === Number(othersOwn)));
     } finally {
       db.prepare('DELETE FROM events WHERE id = ?').run(othersOwn);
     }
 
     t.clock.advance(40 * 86400_000);
     try {
-      const later = await call(t.server, 'get_events', { userid: student });
+      const later = await call(t.server, 'get_events', { userid: student, userToken: studentKey });
       assert.ok(later.Data.length < Data.length);
       assert.deepEqual(later.Data, Data.filter((e) => expected.find((x) => x.id === e.id)!.timestart >= now()));
     } finally {
@@ -215,12 +217,12 @@ describe('points, levels, the leader board, events and banners', () => {
 
   test('getBannerImages gives each banner picture in order, null for a banner without one', async () => {
     const banners = rows<{ id: number; file_id: number }>('SELECT id, file_id FROM banner_images ORDER BY sortorder');
-    const { Data } = await call(t.server, 'getBannerImages', { userid: student, user_key: studentKey });
+    const { Data } = await call(t.server, 'getBannerImages', { userid: student, userToken: studentKey });
     assert.equal(Data.length, banners.length);
     assert.ok(Data.every((b) => b.bannerImage?.startsWith(`${SERVER_ORIGIN}/`)));
     db.prepare('UPDATE banner_images SET file_id = NULL WHERE id = ?').run(banners[0].id);
     try {
-      assert.equal((await call(t.server, 'getBannerImages', { userid: student })).Data[0].bannerImage, null);
+      assert.equal((await call(t.server, 'getBannerImages', { userid: student, userToken: studentKey })).Data[0].bannerImage, null);
     } finally {
       db.prepare('UPDATE banner_images SET file_id = ? WHERE id = ?').run(banners[0].file_id, banners[0].id);
     }
@@ -228,14 +230,16 @@ describe('points, levels, the leader board, events and banners', () => {
 });
 
 describe('the learner dashboard switches', () => {
+  // The app sends the administrator's session key as the body's last key.
   const saveJson = (body: unknown) => t.server.inject({
-    method: 'POST', url: `${ENDPOINTS.main}?methodname=ld_items`, payload: JSON.stringify(body), headers: { 'content-type': 'application/json' },
+    method: 'POST', url: `${ENDPOINTS.main}?methodname=ld_items`, headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(Array.isArray(body) ? body : { ...(body as object), userToken: adminKey }),
   });
   const all = (on: boolean) => ({
     Points: on, learning_plan: on, recentlycompletedcourse: on, completedcourse: on, learninghours: on,
     leaderboard: on, mylevel: on, upcomingevent: on, recentlyenrolledcourses: on,
   });
-  const read = async () => (await call(t.server, 'get_ld_item', {})).Data;
+  const read = async () => (await call(t.server, 'get_ld_item', { userToken: studentKey })).Data;
 
   test('reads all nine on from the seed, saves a JSON body with Points and reads it back as points', async () => {
     assert.deepEqual(await read(), {

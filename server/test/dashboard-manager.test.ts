@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Db } from '../src/db/connection.js';
 import { DEMO_USERS } from '../src/db/seed.js';
-import { call, rawCall, signIn, startServer, WS_TOKEN, type TestServer } from './support.js';
+import { call, rawCall, sessionKey, signIn, startServer, WS_TOKEN, type TestServer } from './support.js';
 
 let t: TestServer;
 let db: Db;
@@ -16,6 +16,8 @@ const manager = String(DEMO_USERS.manager.id);
 const admin = String(DEMO_USERS.admin.id);
 const student = String(DEMO_USERS.student.id);
 const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
+/** The call as the user it names makes it: with that user's session key. */
+const keyed = (fields: { userid: string } & Record<string, string>) => ({ ...fields, userToken: sessionKey(t.server, Number(fields.userid)) });
 
 /** A unit's figures, counted straight from the rows. */
 function unitFigures(bu: number) {
@@ -27,8 +29,8 @@ function unitFigures(bu: number) {
   };
 }
 
-const stats = (fields: Record<string, string>) =>
-  call(t.server, 'getBUadminDashStats', { wstoken: WS_TOKEN, wsfunction: 'core_enrol_get_users_courses', ...fields });
+const stats = (fields: { userid: string } & Record<string, string>) =>
+  call(t.server, 'getBUadminDashStats', { wstoken: WS_TOKEN, wsfunction: 'core_enrol_get_users_courses', ...keyed(fields) });
 
 describe('getBUadminDashStats', () => {
   test("a manager gets the unit's counts, whatever unit is posted", async () => {
@@ -64,7 +66,7 @@ describe('getBUadminDashStats', () => {
 
 describe('getBUDetails', () => {
   test("names the unit and gives its logo's address, which serves a picture", async () => {
-    const { Data } = await call(t.server, 'getBUDetails', { buId: '1', role: 'manager', wstoken: WS_TOKEN });
+    const { Data } = await call(t.server, 'getBUDetails', { buId: '1', role: 'manager', wstoken: WS_TOKEN, userToken: sessionKey(t.server, DEMO_USERS.manager) });
     assert.equal(Data.name, 'North Region Sales');
     const logo = new URL(Data.logo);
     assert.equal(logo.origin, 'http://localhost:8101');
@@ -73,9 +75,11 @@ describe('getBUDetails', () => {
     assert.match(String(picture.headers['content-type']), /^image\/png/);
   });
 
-  test('refuses without a unit or with an unknown one', async () => {
+  test("a manager's key names the own unit whatever is posted; an administrator is refused without a unit or with an unknown one", async () => {
+    const mine = await call(t.server, 'getBUDetails', { buId: '3', role: 'admin', wstoken: WS_TOKEN, userToken: sessionKey(t.server, DEMO_USERS.manager) });
+    assert.equal(mine.Data.name, 'North Region Sales');
     for (const buId of ['', '999']) {
-      const { Data } = await call(t.server, 'getBUDetails', { buId, role: 'manager', wstoken: WS_TOKEN });
+      const { Data } = await call(t.server, 'getBUDetails', { buId, role: 'manager', wstoken: WS_TOKEN, userToken: sessionKey(t.server, DEMO_USERS.admin) });
       assert.deepEqual(Object.keys(Data).sort(), ['message', 'result', 'status'], `a refusal for buId ${JSON.stringify(buId)}`);
     }
   });
@@ -98,13 +102,13 @@ describe('getBUAdminRecentlyLearningPlans', () => {
     const expected = expectedPlans(1);
     assert.ok(expected.length > 0 && expected.some((p) => p.lpusers > 0));
     for (const buid of ['1', '2']) {
-      const { Data } = await call(t.server, 'getBUAdminRecentlyLearningPlans', { userid: manager, buid, role: 'admin' });
+      const { Data } = await call(t.server, 'getBUAdminRecentlyLearningPlans', keyed({ userid: manager, buid, role: 'admin' }));
       assert.deepEqual(Data, expected, `posted buid ${buid}`);
     }
   });
 
   test('an administrator gets the five latest plans of the site, counting every learner', async () => {
-    const { Data } = await call(t.server, 'getBUAdminRecentlyLearningPlans', { userid: admin, buid: '', role: 'admin' });
+    const { Data } = await call(t.server, 'getBUAdminRecentlyLearningPlans', keyed({ userid: admin, buid: '', role: 'admin' }));
     const latest = db.prepare('SELECT id FROM learning_plans ORDER BY timecreated DESC, id DESC LIMIT 5').all() as Array<{ id: number }>;
     assert.deepEqual(Data.map((p) => p.id), latest.map((p) => p.id));
     const first = Data[0];
@@ -120,17 +124,25 @@ describe('getMyEnrolledBUs', () => {
     return { id: row.id, f_name: row.short_name, buName: row.name, buUsers: figures.usersCount, buCourses: figures.coursesCount, bg_color: row.bg_color };
   };
 
-  test('an administrator gets every unit in order, a manager the managed one, a learner the own one', async () => {
+  test('an administrator gets every unit in order, a manager the managed one; an administrator may ask for a learner\'s own one', async () => {
     const units = (db.prepare('SELECT id FROM business_units ORDER BY id').all() as Array<{ id: number }>).map((u) => u.id);
-    const cases: Array<[string, number[]]> = [[admin, units], [manager, [1]], [student, [1]], ['5', [2]], ['99999', []]];
-    for (const [userid, expected] of cases) {
-      const { Data } = await call(t.server, 'getMyEnrolledBUs', { userid });
+    const adminKey = sessionKey(t.server, DEMO_USERS.admin);
+    const cases: Array<[string, string, number[]]> = [
+      [admin, adminKey, units], [manager, sessionKey(t.server, DEMO_USERS.manager), [1]], [student, adminKey, [1]], ['5', adminKey, [2]],
+    ];
+    for (const [userid, userToken, expected] of cases) {
+      const { Data } = await call(t.server, 'getMyEnrolledBUs', { userid, userToken });
       assert.deepEqual(Data, expected.map(card), `units of user ${userid}`);
     }
+    const unknown = await call(t.server, 'getMyEnrolledBUs', { userid: '99999', userToken: adminKey });
+    assert.equal((unknown.Data as { message?: string }).message, 'Unknown user');
   });
 
-  test('refuses without a user', async () => {
-    const { Data } = await call(t.server, 'getMyEnrolledBUs', { userid: '' });
-    assert.ok(!Array.isArray(Data) && (Data as { message?: string }).message);
+  test('refuses a learner and a call without a key', async () => {
+    for (const [userToken, message] of [[sessionKey(t.server, DEMO_USERS.student), 'Only managers and administrators may do this.'], ['', 'Your session has ended. Please sign in again.']]) {
+      const { Data } = await call(t.server, 'getMyEnrolledBUs', { userid: student, userToken });
+      assert.ok(!Array.isArray(Data));
+      assert.equal((Data as { message?: string }).message, message);
+    }
   });
 });

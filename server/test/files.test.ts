@@ -13,6 +13,7 @@ import {
   storeFile, storeFormImage, FileRefused, STORED_NAME_PATTERN,
 } from '../src/files/store.js';
 import type { Db } from '../src/db/connection.js';
+import { ACTIVITY_KINDS } from '../src/db/vocabulary.js';
 import { startServer, SERVER_ORIGIN } from './support.js';
 
 const NOW = Date.UTC(2026, 11, 15, 9, 30) / 1000;
@@ -183,7 +184,8 @@ describe('the file routes', () => {
   });
 
   test('serve the gallery, the activity icons and the picture of a user without a photo', async () => {
-    for (const url of ['/cm/api/uploads/default_images/course-violet.png', '/theme/image.php/boost/quiz/1/icon', '/theme/image.php/boost/core/1/u/f1']) {
+    const icons = ACTIVITY_KINDS.map((kind) => `/theme/image.php/boost/${kind.toLowerCase()}/1/icon`);
+    for (const url of ['/cm/api/uploads/default_images/course-violet.png', ...icons, '/theme/image.php/boost/core/1/u/f1']) {
       const answer = await get(url);
       assert.equal(answer.statusCode, 200, url);
       assert.equal(sniffKind(answer.rawPayload, ['png']), 'png', url);

@@ -6,7 +6,7 @@ import type { Db } from '../src/db/connection.js';
 import { DEMO_USERS } from '../src/db/seed.js';
 import { fileFolderOf } from '../src/files/store.js';
 import { solidPng } from '../src/files/png.js';
-import { call, control, PASSWORD, rawCall, signIn, startServer, WS_TOKEN, type TestServer } from './support.js';
+import { call, control, PASSWORD, rawCall, sessionKey, signIn, startServer, WS_TOKEN, type TestServer } from './support.js';
 
 let t: TestServer;
 let db: Db;
@@ -74,7 +74,7 @@ describe('getUser', () => {
 
 describe('already_taken_validator', () => {
   const ask = (field_value: string, field_name: string, table_name: string, edit_id = '') =>
-    call(t.server, 'already_taken_validator', { field_value, field_name, table_name, edit_id });
+    call(t.server, 'already_taken_validator', { field_value, field_name, table_name, edit_id, userToken: sessionKey(t.server, student) });
 
   test('tells a value held by another record from a free one or the edited record itself', async () => {
     const other = rowOf(manager.id);

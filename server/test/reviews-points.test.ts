@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Db } from '../src/db/connection.js';
 import { DEMO_USERS } from '../src/db/seed.js';
 import { formatDate, formatFullDateTime } from '../src/domain/display.js';
-import { call, startServer, SERVER_ORIGIN, WS_TOKEN, type TestServer } from './support.js';
+import { as, call, sessionKey, startServer, SERVER_ORIGIN, WS_TOKEN, type TestServer } from './support.js';
 
 let t: TestServer;
 let db: Db;
@@ -30,29 +30,29 @@ describe('the own review of a course', () => {
   test('getCourseReviewByUser answers the stored stars, headline and text, a bare rating with empty texts, and null for none', async () => {
     const reviewed = one<{ course_id: number; rating: number; title: string; comments: string }>(
       'SELECT course_id, rating, title, comments FROM course_ratings WHERE user_id = ? AND title IS NOT NULL ORDER BY course_id', STUDENT);
-    const own = await call(t.server, 'getCourseReviewByUser', { cid: String(reviewed.course_id), userid: student });
+    const own = await call(t.server, 'getCourseReviewByUser', { cid: String(reviewed.course_id), ...as(t.server, { id: STUDENT }) });
     assert.deepEqual(own.Data, { ratingnumber: reviewed.rating, title: reviewed.title, comments: reviewed.comments });
 
     const bare = one<{ course_id: number; user_id: number; rating: number } | undefined>(
       'SELECT course_id, user_id, rating FROM course_ratings WHERE title IS NULL AND comments IS NULL ORDER BY id');
     assert.ok(bare, 'the seed holds a rating without a review');
-    const plain = await call(t.server, 'getCourseReviewByUser', { cid: String(bare.course_id), userid: String(bare.user_id) });
+    const plain = await call(t.server, 'getCourseReviewByUser', { cid: String(bare.course_id), ...as(t.server, { id: bare.user_id }) });
     assert.deepEqual(plain.Data, { ratingnumber: bare.rating, title: '', comments: '' });
 
-    const none = await call(t.server, 'getCourseReviewByUser', { cid: String(unratedCourse()), userid: student });
+    const none = await call(t.server, 'getCourseReviewByUser', { cid: String(unratedCourse()), ...as(t.server, { id: STUDENT }) });
     assert.equal(none.Status, 200);
     assert.equal(none.Data, null);
   });
 
   test('saveReview stores one review per user and course: a second save replaces it, empty texts are stored as none', async () => {
     const cid = String(unratedCourse());
-    const first = await call(t.server, 'saveReview', { rating: '4', review_headline: ' Clear ', reviewDesc: 'Good <b>pace</b>', userid: student, cid });
+    const first = await call(t.server, 'saveReview', { rating: '4', review_headline: ' Clear ', reviewDesc: 'Good <b>pace</b>', cid, ...as(t.server, { id: STUDENT }) });
     assert.equal(first.Data.result, 'Success');
     assert.deepEqual(ratingRows(Number(cid), STUDENT), [{ rating: 4, title: 'Clear', comments: 'Good <b>pace</b>' }]);
-    const read = await call(t.server, 'getCourseReviewByUser', { cid, userid: student });
+    const read = await call(t.server, 'getCourseReviewByUser', { cid, ...as(t.server, { id: STUDENT }) });
     assert.deepEqual(read.Data, { ratingnumber: 4, title: 'Clear', comments: 'Good <b>pace</b>' });
 
-    await call(t.server, 'saveReview', { rating: '2', review_headline: '', reviewDesc: 'null', userid: student, cid });
+    await call(t.server, 'saveReview', { rating: '2', review_headline: '', reviewDesc: 'null', cid, ...as(t.server, { id: STUDENT }) });
     assert.deepEqual(ratingRows(Number(cid), STUDENT), [{ rating: 2, title: null, comments: null }]);
   });
 
@@ -68,7 +68,7 @@ describe('the own review of a course', () => {
       ['overlong headline', { rating: '3', review_headline: 'x'.repeat(256), userid: student, cid }],
     ];
     for (const [name, fields] of cases) {
-      const answer = await call(t.server, 'saveReview', fields);
+      const answer = await call(t.server, 'saveReview', { ...fields, userToken: sessionKey(t.server, STUDENT) });
       assert.equal(answer.http, 200, name);
       assert.equal(answer.Data.result, 0, name);
       assert.ok(answer.Data.message, name);
@@ -82,7 +82,7 @@ describe('the points list', () => {
     const stored = rows<{ name: string; ptype: string; points: number; timecreated: number }>(
       'SELECT name, ptype, points, timecreated FROM points WHERE user_id = ? ORDER BY timecreated DESC, id DESC', STUDENT);
     assert.ok(stored.length > 10 && stored.some((r) => r.ptype === 'redeemed'), 'the student has many awards and a redemption');
-    const { Data } = await call(t.server, 'getPointsList', { user_id: student, wstoken: WS_TOKEN });
+    const { Data } = await call(t.server, 'getPointsList', { user_id: student, wstoken: WS_TOKEN, userToken: sessionKey(t.server, STUDENT) });
     const types = { course: 'Course', activity: 'Activity', learningplan: 'Learning Plan', certificate: 'Certificate', redeemed: 'Redeemed' };
     assert.deepEqual(Data, stored.map((r, i) => ({
       slno: i + 1, name: r.name, type: types[r.ptype as keyof typeof types], points: r.points, timecreated: formatDate(r.timecreated),
@@ -91,30 +91,33 @@ describe('the points list', () => {
 
   test('a user without points gets an empty list; an unknown user and a wrong wstoken are refused', async () => {
     const pointless = one<{ id: number }>('SELECT id FROM users u WHERE deleted = 0 AND NOT EXISTS (SELECT 1 FROM points p WHERE p.user_id = u.id) ORDER BY id');
-    assert.deepEqual((await call(t.server, 'getPointsList', { user_id: String(pointless.id), wstoken: WS_TOKEN })).Data, []);
-    assert.ok(refused(await call(t.server, 'getPointsList', { user_id: '999999', wstoken: WS_TOKEN })));
-    const wrong = await call(t.server, 'getPointsList', { user_id: student, wstoken: 'wrong' });
+    assert.deepEqual((await call(t.server, 'getPointsList', { user_id: String(pointless.id), wstoken: WS_TOKEN, userToken: sessionKey(t.server, pointless.id) })).Data, []);
+    // An administrator may name anyone, so an unknown id is refused to one.
+    assert.ok(refused(await call(t.server, 'getPointsList', { user_id: '999999', wstoken: WS_TOKEN, userToken: sessionKey(t.server, DEMO_USERS.admin) })));
+    const wrong = await call(t.server, 'getPointsList', { user_id: student, wstoken: 'wrong', userToken: sessionKey(t.server, STUDENT) });
     assert.ok(refused(wrong));
   });
 });
 
 describe('event details and descriptions', () => {
+  const adminKey = () => sessionKey(t.server, DEMO_USERS.admin);
+
   test('getEventDetails answers the event with its activity page; a site event has no page and belongs to course 1', async () => {
     const course = one<{ id: number; name: string; location: string; description: string; timestart: number; timeduration: number; course_id: number; activity_id: number; kind: string }>(
       `SELECT ev.*, a.kind FROM events ev JOIN activities a ON a.id = ev.activity_id WHERE ev.eventtype = 'course' AND ev.timeduration = 3600 ORDER BY ev.id`);
-    const { Data } = await call(t.server, 'getEventDetails', { eventid: String(course.id) });
+    const { Data } = await call(t.server, 'getEventDetails', { eventid: String(course.id), userToken: adminKey() });
     assert.deepEqual(Data, {
       name: course.name, location: course.location, timestart: formatFullDateTime(course.timestart), timeduration: '1 Hr',
       description: course.description, viewurl: `${SERVER_ORIGIN}/mod/${course.kind.toLowerCase()}/view.php?id=${course.activity_id}`, courseid: course.course_id,
     });
 
     const site = one<{ id: number }>(`SELECT id FROM events WHERE eventtype = 'site' AND timeduration = 5400 ORDER BY id`);
-    const siteEvent = (await call(t.server, 'getEventDetails', { eventid: String(site.id) })).Data;
+    const siteEvent = (await call(t.server, 'getEventDetails', { eventid: String(site.id), userToken: adminKey() })).Data;
     assert.equal(siteEvent.viewurl, '');
     assert.equal(siteEvent.courseid, 1);
     assert.equal(siteEvent.timeduration, '1 Hr 30 Mins');
 
-    assert.ok(refused(await call(t.server, 'getEventDetails', { eventid: '999999' })));
+    assert.ok(refused(await call(t.server, 'getEventDetails', { eventid: '999999', userToken: adminKey() })));
   });
 
   test('getCourseSummary and getSectionSummary answer the stored name and HTML; unknown ids are refused', async () => {

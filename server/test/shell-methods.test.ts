@@ -4,7 +4,7 @@ import type { Db } from '../src/db/connection.js';
 import { DEMO_USERS } from '../src/db/seed.js';
 import { filePath } from '../src/domain/addresses.js';
 import { DEFAULT_USER_PICTURE_PATH } from '../src/files/routes.js';
-import { call, control, rawCall, SERVER_ORIGIN, signIn, startServer, type TestServer } from './support.js';
+import { as, call, control, rawCall, SERVER_ORIGIN, signIn, startServer, type TestServer } from './support.js';
 
 let t: TestServer;
 let db: Db;
@@ -27,7 +27,7 @@ describe('getNotificationsCount', () => {
     for (const user of [admin, manager, student, glearner]) {
       const expected = unread(user.id);
       assert.ok(expected > 0, `${user.username} has unread notifications in the seed`);
-      const { Data } = await call(t.server, 'getNotificationsCount', { userid: String(user.id) });
+      const { Data } = await call(t.server, 'getNotificationsCount', as(t.server, user));
       assert.deepEqual(Data, { noti_count: expected }, user.username);
     }
   });
@@ -69,7 +69,7 @@ describe('getProfilePhoto', () => {
 
   test('a Google-linked user is a single-sign-on user; a user without a photo gets the default picture', async () => {
     assert.equal(photoOf(glearner.id), undefined);
-    const { Data } = await call(t.server, 'getProfilePhoto', { userid: String(glearner.id) });
+    const { Data } = await call(t.server, 'getProfilePhoto', as(t.server, glearner));
     assert.equal(Data.isSSO, 1);
     assert.equal(Data.photourl, `${SERVER_ORIGIN}${DEFAULT_USER_PICTURE_PATH}`);
   });
@@ -79,17 +79,17 @@ describe('getNotificationDetail', () => {
   test("answers the user's own notification and marks it read once", async () => {
     const { id } = notificationOf(student.id, false);
     const before = unread(student.id);
-    const { Data } = await call(t.server, 'getNotificationDetail', { notificationid: String(id), userid: String(student.id) });
+    const { Data } = await call(t.server, 'getNotificationDetail', { notificationid: String(id), ...as(t.server, student) });
     const row = db.prepare('SELECT id, subject, message, htmlmessage, link_type, instanceid, link_name FROM notifications WHERE id = ?').get(id);
     assert.deepEqual(Data, row);
     const readAt = readtimeOf(id);
     assert.ok(readAt > 0);
     assert.equal(unread(student.id), before - 1);
-    const count = await call(t.server, 'getNotificationsCount', { userid: String(student.id) });
+    const count = await call(t.server, 'getNotificationsCount', as(t.server, student));
     assert.equal(count.Data.noti_count, before - 1);
 
     t.clock.advance(3600_000);
-    await call(t.server, 'getNotificationDetail', { notificationid: String(id), userid: String(student.id) });
+    await call(t.server, 'getNotificationDetail', { notificationid: String(id), ...as(t.server, student) });
     assert.equal(readtimeOf(id), readAt, 'a second reading keeps the first read time');
   });
 
@@ -97,7 +97,7 @@ describe('getNotificationDetail', () => {
     const others = notificationOf(manager.id, false);
     const before = [unread(student.id), unread(manager.id)];
     for (const notificationid of ['0', String(others.id), '999999']) {
-      const { Data } = await call(t.server, 'getNotificationDetail', { notificationid, userid: String(student.id) });
+      const { Data } = await call(t.server, 'getNotificationDetail', { notificationid, ...as(t.server, student) });
       assert.deepEqual(Data, {}, notificationid);
     }
     assert.equal(readtimeOf(others.id), 0);
@@ -106,7 +106,7 @@ describe('getNotificationDetail', () => {
 
   test('refuses an id that is no number', async () => {
     for (const notificationid of ['-1', 'abc', '']) {
-      const { Data } = await call(t.server, 'getNotificationDetail', { notificationid, userid: String(student.id) });
+      const { Data } = await call(t.server, 'getNotificationDetail', { notificationid, ...as(t.server, student) });
       assert.ok(Data.message, JSON.stringify(notificationid));
     }
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildLearningServer, type ServerConfig } from '../src/app.js';
-import { AdjustableClock } from '../src/clock.js';
+import { AdjustableClock, unixSeconds } from '../src/clock.js';
+import { createSession } from '../src/auth/sessions.js';
 import { readSharedDefaults } from '../src/settings.js';
 import { CATALOGUE, ENDPOINTS, type MethodAnswer, type MethodFields, type MethodName } from '../src/protocol/contract.js';
 
@@ -73,4 +74,18 @@ export async function signIn(server: FastifyInstance, username: string, password
 
 export async function control(server: FastifyInstance, path: string, body: Record<string, unknown> = {}): Promise<LightMyRequestResponse> {
   return server.inject({ method: 'POST', url: `/__test/${path}`, payload: body });
+}
+
+/**
+ * A live session key of a user, as a sign-in would give (made directly: no password hashing).
+ * Keys die with `/__test/reset`; make them after it.
+ */
+export function sessionKey(server: FastifyInstance, user: number | { id: number }): string {
+  const ctx = server.tarvix;
+  return createSession(ctx.db, typeof user === 'number' ? user : user.id, 'ws', 'password', unixSeconds(ctx.clock)).id;
+}
+
+/** The fields of a call made by a signed-in user: the user's own id under `field`, the key as `userToken`. */
+export function as(server: FastifyInstance, user: { id: number }, field = 'userid'): Record<string, string> {
+  return { [field]: String(user.id), userToken: sessionKey(server, user) };
 }

@@ -1,12 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db/connection.js';
 import { DatabaseSnapshot } from '../src/db/snapshot.js';
+import { fileFolderOf } from '../src/files/store.js';
 import { call, control, PASSWORD, signIn, START, startServer, type TestServer } from './support.js';
 
 /** Every table's rows with their rowids, and the AUTOINCREMENT counters. */
@@ -68,6 +69,23 @@ describe('POST /__test/reset', () => {
     await control(t.server, 'reset');
     assert.equal((await call(t.server, 'validateExternalToken', { userToken: session.token })).Data.status, 1);
     assert.equal((await call(t.server, 'validateLogin', { username: 'student', password: PASSWORD })).Data.result, 1);
+  });
+
+  test('puts the files folder back too: removed and rewritten files return, added ones go', async () => {
+    const folder = fileFolderOf(t.server.tarvix.db);
+    const listing = () => readdirSync(folder, { recursive: true }).map(String).sort();
+    const seeded = listing();
+    const [gone, changed] = seeded.filter((name) => /^[0-9a-f]{32}\./.test(name));
+    const bytes = [readFileSync(join(folder, gone)), readFileSync(join(folder, changed))];
+    rmSync(join(folder, gone));
+    writeFileSync(join(folder, changed), 'overwritten');
+    writeFileSync(join(folder, 'ffffffffffffffffffffffffffffffff.png'), 'stray');
+    assert.equal((await control(t.server, 'reset')).statusCode, 200);
+    assert.deepEqual(listing(), seeded);
+    assert.deepEqual([readFileSync(join(folder, gone)), readFileSync(join(folder, changed))], bytes);
+    // Once more, with nothing changed in between: nothing to do, and still the same.
+    assert.equal((await control(t.server, 'reset')).statusCode, 200);
+    assert.deepEqual(listing(), seeded);
   });
 
   test('keeps the clock unless asked to reset it too', async () => {

@@ -86,28 +86,36 @@ const lockedMessage = (seconds: number) =>
 /**
  * Checks a user name and password the way every sign-in road does: lockout first, then the
  * password, then the single-sign-on password under its rule. Failures count towards the lockout.
+ *
+ * A call that also carries the named user's own live session key (`keyHolder`) is that user's
+ * device: the lockout that others' wrong tries put on the name does not stop it, so a stranger
+ * cannot keep a signed-in user from opening activities. Its own wrong tries count on their own,
+ * under that session, and lock that session's tries in the same way.
  */
-export async function checkCredentials(ctx: ServerContext, rawUsername: string, password: string, ssoProof: SsoProof): Promise<CredentialCheck> {
+export async function checkCredentials(ctx: ServerContext, rawUsername: string, password: string, ssoProof: SsoProof,
+  keyHolder: Caller | null = null): Promise<CredentialCheck> {
   const username = rawUsername.trim().toLowerCase();
   if (username.length > MAX_USERNAME_LENGTH) return { ok: false, message: 'Invalid username or password' };
+  const counter = keyHolder && keyHolder.user.username === username ? `${username}\u0000session:${keyHolder.session.id}` : username;
   // Tries for one user name are checked one after the other, so that a burst of simultaneous
   // tries cannot all pass the lockout before the first failure is counted.
-  const before = checksInFlight.get(username) ?? Promise.resolve();
-  const mine = before.then(() => checkOne(ctx, username, password, ssoProof));
+  const before = checksInFlight.get(counter) ?? Promise.resolve();
+  const mine = before.then(() => checkOne(ctx, username, counter, password, ssoProof));
   const settled = mine.then(() => undefined, () => undefined);
-  checksInFlight.set(username, settled);
+  checksInFlight.set(counter, settled);
   void settled.then(() => {
-    if (checksInFlight.get(username) === settled) checksInFlight.delete(username);
+    if (checksInFlight.get(counter) === settled) checksInFlight.delete(counter);
   });
   return mine;
 }
 
 const checksInFlight = new Map<string, Promise<void>>();
 
-async function checkOne(ctx: ServerContext, username: string, password: string, ssoProof: SsoProof): Promise<CredentialCheck> {
+/** `counter` is the name the tries are counted and locked under: the user name, or the user name and one session. */
+async function checkOne(ctx: ServerContext, username: string, counter: string, password: string, ssoProof: SsoProof): Promise<CredentialCheck> {
   const { db } = ctx;
   const now = unixSeconds(ctx.clock);
-  const lock = db.prepare('SELECT locked_until FROM login_lockouts WHERE username = ?').get(username) as { locked_until: number } | undefined;
+  const lock = db.prepare('SELECT locked_until FROM login_lockouts WHERE username = ?').get(counter) as { locked_until: number } | undefined;
   if (lock && lock.locked_until > now) return { ok: false, message: lockedMessage(lock.locked_until - now) };
 
   const user = username ? findUserByName(db, username) : undefined;
@@ -116,21 +124,21 @@ async function checkOne(ctx: ServerContext, username: string, password: string, 
   else if (user && password !== '' && password === ctx.ssoPassword && ssoAccepted(ctx, user.id, now, ssoProof)) source = 'google';
 
   if (!user || !source) {
-    db.prepare('INSERT INTO failed_logins (username, timecreated) VALUES (?, ?)').run(username, now);
+    db.prepare('INSERT INTO failed_logins (username, timecreated) VALUES (?, ?)').run(counter, now);
     const { failures } = db.prepare('SELECT count(*) AS failures FROM failed_logins WHERE username = ? AND timecreated > ?')
-      .get(username, now - LOCKOUT_WINDOW_SECONDS) as { failures: number };
+      .get(counter, now - LOCKOUT_WINDOW_SECONDS) as { failures: number };
     if (failures >= LOCKOUT_FAILURES) {
       db.prepare('INSERT INTO login_lockouts (username, locked_until) VALUES (?, ?) ON CONFLICT(username) DO UPDATE SET locked_until = excluded.locked_until')
-        .run(username, now + LOCKOUT_SECONDS);
-      db.prepare('DELETE FROM failed_logins WHERE username = ?').run(username);
+        .run(counter, now + LOCKOUT_SECONDS);
+      db.prepare('DELETE FROM failed_logins WHERE username = ?').run(counter);
       return { ok: false, message: lockedMessage(LOCKOUT_SECONDS) };
     }
     return { ok: false, message: 'Invalid username or password' };
   }
   if (user.suspended) return { ok: false, message: 'Your account has been suspended. Please contact your administrator.' };
 
-  db.prepare('DELETE FROM failed_logins WHERE username = ?').run(username);
-  db.prepare('DELETE FROM login_lockouts WHERE username = ?').run(username);
+  db.prepare('DELETE FROM failed_logins WHERE username = ?').run(counter);
+  db.prepare('DELETE FROM login_lockouts WHERE username = ?').run(counter);
   return { ok: true, user, source };
 }
 

@@ -1,18 +1,17 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServerContext } from '../context.js';
-import { ACTIVITY_KINDS } from '../db/schema.js';
 import { discPng, hexColour } from './png.js';
-import { DEFAULT_IMAGES_PATH, FILES_PATH, findDefaultImage, findStoredFile, readFound } from './store.js';
+import { DEFAULT_IMAGES_PATH, FILES_PATH, findDefaultImage, findStoredFile, readFound, type FilesDb } from './store.js';
 
 /** Where activity icons and the picture of a user without a photo are served, as the learning server names them. */
 export const ICON_PATH = '/theme/image.php/boost/';
 export const DEFAULT_USER_PICTURE_PATH = `${ICON_PATH}core/1/u/f1`;
 
-const ICON_COLOURS: Record<string, string> = {
+/** One colour per activity kind, by the kind's lower-case name; a kind without one has no icon. */
+export const ICON_COLOURS: Readonly<Record<string, string>> = {
   scorm: '#8a59f6', resource: '#3b82f6', quiz: '#e0457b', customcert: '#f0b429', page: '#2fb380',
   url: '#0092ed', forum: '#f08c2e', msteams: '#5b5fc7', assign: '#d64545', label: '#888888',
 };
-const KNOWN_ICONS = new Set(ACTIVITY_KINDS.map((k) => k.toLowerCase()));
+const KNOWN_ICONS = new Set(Object.keys(ICON_COLOURS));
 
 const iconCache = new Map<string, Buffer>();
 const cached = (key: string, make: () => Buffer) => {
@@ -39,7 +38,7 @@ const notFound = (reply: FastifyReply) => reply.callNotFound();
  * Stored files at FILES_PATH + their generated name, the course picture gallery, and the
  * generated activity icons. A stored name is unguessable, so its address is what grants it.
  */
-export function registerFileRoutes(server: FastifyInstance, ctx: ServerContext): void {
+export function registerFileRoutes(server: FastifyInstance, ctx: { db: FilesDb }): void {
   server.get(`${FILES_PATH}:name`, (request, reply) => {
     const found = findStoredFile(ctx.db, (request.params as { name: string }).name);
     const bytes = found && readFound(found);
@@ -57,7 +56,7 @@ export function registerFileRoutes(server: FastifyInstance, ctx: ServerContext):
   server.get(`${ICON_PATH}:component/1/icon`, (request, reply) => {
     const component = (request.params as { component: string }).component;
     if (!KNOWN_ICONS.has(component)) return notFound(reply);
-    const png = cached(component, () => discPng(48, hexColour(ICON_COLOURS[component] ?? '#888888'), [255, 255, 255]));
+    const png = cached(component, () => discPng(48, hexColour(ICON_COLOURS[component]), [255, 255, 255]));
     return sendBytes(reply, png, 'image/png', `${component}.png`, 'public, max-age=86400');
   });
 

@@ -1,8 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from '../db/connection.js';
+import type Database from 'better-sqlite3';
 import { FILE_KINDS, IMAGE_FILE_KINDS, sniffKind, type FileKind } from './kinds.js';
+
+/** The database whose `files` table lists the stored files (the folder knows nothing else of it). */
+export type FilesDb = Database.Database;
+type Db = FilesDb;
 
 /** Where the server serves stored files and the gallery of stock course pictures. */
 export const FILES_PATH = '/cm/api/files/';

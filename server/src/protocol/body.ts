@@ -8,9 +8,47 @@ export const FIELD_SIZE_LIMIT = 8 * 1024 * 1024;
 export const BODY_LIMIT = FIELD_SIZE_LIMIT + 1024 * 1024;
 /** All text fields of one request together; keeps a thousand large fields from filling memory. */
 const TOTAL_FIELDS_LIMIT = 2 * FIELD_SIZE_LIMIT;
+/** JSON bodies are small objects (the dashboard switches, the test controls). */
+export const JSON_BODY_LIMIT = 64 * 1024;
+/** Deeper nesting is no body the app or the test controls send; parsing it would only risk the stack. */
+export const JSON_DEPTH_LIMIT = 32;
 
-/** Body parsers of the learning server: multipart (what the app posts), urlencoded (its own forms), JSON (fastify's). */
+/** How deep arrays and objects nest in a JSON text, counted without parsing it (brackets in strings do not count). */
+export function jsonDepth(text: string, stopAbove = Infinity): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth++;
+      if (depth > deepest) {
+        deepest = depth;
+        if (deepest > stopAbove) return deepest;
+      }
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return deepest;
+}
+
+/** Body parsers of the learning server: multipart (what the app posts), urlencoded (its own forms), JSON (small and shallow). */
 export async function registerBodyParsers(server: FastifyInstance): Promise<void> {
+  const parseJson = server.getDefaultJsonParser('error', 'error');
+  server.removeContentTypeParser('application/json');
+  server.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (request, body, done) => {
+    if (jsonDepth(body as string, JSON_DEPTH_LIMIT) > JSON_DEPTH_LIMIT) {
+      done(new BadRequest(400, `The JSON body nests deeper than ${JSON_DEPTH_LIMIT} levels`), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
   await server.register(multipart, {
     limits: {
       fieldNameSize: 200,

@@ -14,7 +14,6 @@ export const ENDPOINTS = {
 export type EndpointName = keyof typeof ENDPOINTS;
 
 /** The app's 'api' and 'fixed' forms both reach the main endpoint; 'v2' is the second. */
-export type EndpointOf<K extends OperationName> = Catalogue[K]['endpoint'] extends 'v2' ? 'second' : 'main';
 export const endpointOf = (operation: OperationName): EndpointName =>
   CATALOGUE[operation].endpoint === 'v2' ? 'second' : 'main';
 
@@ -38,8 +37,6 @@ export type MethodAnswer<M extends MethodName> = UnionToIntersection<Boxed<M>> e
 
 /** The field names a handler may read: whatever any operation of this method sends. */
 export type MethodFields<M extends MethodName> = Received<OperationsOf<M>>;
-
-export type MethodEndpoint<M extends MethodName> = EndpointOf<OperationsOf<M>>;
 
 /** A handler answers the typed answer, or a refusal the page reads through `message`. */
 export type Reply<M extends MethodName> = MethodAnswer<M> | Refused;

@@ -1,47 +1,91 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { unixSeconds } from '../clock.js';
-import { resolveCaller, checkWsToken, type Caller } from '../auth/sessions.js';
+import { resolveCaller, checkWsToken, type Caller, type UserRow } from '../auth/sessions.js';
+import { CallSubjects, checkAccess, type Access } from '../auth/access.js';
 import { readFields } from './body.js';
-import { ENDPOINTS, type EndpointName, type MethodEndpoint, type MethodFields, type MethodName, type Reply } from './contract.js';
+import { CATALOGUE, ENDPOINTS, endpointOf, type EndpointName, type MethodFields, type MethodName, type OperationName, type Reply } from './contract.js';
 import { envelope, Refusal, refusalData } from './envelope.js';
 import { FieldReader, Fields } from './fields.js';
 
 export { ENDPOINTS, type EndpointName };
+export type { Access };
 
-export interface MethodCall<M extends MethodName = MethodName> {
+/** One call of a method, and whose data it is about (the rules are those of `CallSubjects`). */
+export interface MethodCall<M extends MethodName = MethodName, C extends Caller | null = Caller | null> {
   ctx: ServerContext;
   fields: FieldReader<MethodFields<M>>;
   /** The parsed body when it was JSON (`ld_items`), else undefined. */
   json: unknown;
-  /** The signed-in user whose live session key came as `userToken`; null when none was sent. */
-  caller: Caller | null;
+  /** The owner of the live session key that came as `userToken`; null for a visitor. */
+  caller: C;
   /** The server's "now" in Unix seconds, read once per call. */
   now: number;
   request: FastifyRequest;
+  /** The user a read is about: the posted user when the caller may look at them, else the caller (never anyone else). */
+  subject(field: MethodFields<M>): UserRow;
+  /** The account a write changes: the caller's own or one the caller administers; any other is refused. */
+  account(field: MethodFields<M>): UserRow;
+  /** The caller, for acts done only in one's own name; a posted id naming anyone else is refused. */
+  self(field: MethodFields<M>): UserRow;
+  /** The subject's id for a signed-in caller, nobody (0) for a visitor. */
+  viewer(field: MethodFields<M>): number;
+  /** The business unit looked at: null for all (an administrator who posts none), a manager's own always. */
+  scope(field?: MethodFields<M>): number | null;
 }
 
-export interface MethodEntry<M extends MethodName = MethodName> {
-  /** The endpoint the app posts this method to; a method filed on the wrong one does not compile. */
-  endpoint: MethodEndpoint<M>;
-  handler: (call: MethodCall<M>) => Reply<M> | Promise<Reply<M>>;
-  /** The method judges `userToken` itself (its subject is the key), so the caller is not resolved. */
-  ownTokenCheck?: true;
-}
+type Handler<M extends MethodName, C extends Caller | null> = (call: MethodCall<M, C>) => Reply<M> | Promise<Reply<M>>;
+
+/**
+ * A method: who may call it, checked before the handler runs, and its handler. The endpoint
+ * is the one the app's catalogue posts the method to.
+ */
+export type MethodEntry<M extends MethodName = MethodName> =
+  | {
+    access: 'public';
+    handler: Handler<M, Caller | null>;
+    /** The method judges `userToken` itself (its subject is the key), so the key is not resolved first. */
+    ownTokenCheck?: true;
+  }
+  | { access: Exclude<Access, 'public'>; handler: Handler<M, Caller>; ownTokenCheck?: never };
 
 /** A subsystem's methods: server method name to its entry. Only methods the app calls fit. */
 export type MethodTable = { [M in MethodName]?: MethodEntry<M> };
 
 type AnyEntry = MethodEntry<any>;
 
+/** The endpoints the app posts a server method to, from its catalogue. */
+export function endpointsOf(method: string): EndpointName[] {
+  const operations = (Object.keys(CATALOGUE) as OperationName[]).filter((op) => CATALOGUE[op].method === method);
+  return [...new Set(operations.map(endpointOf))];
+}
+
+/** The call object a handler gets; the subjects are resolved from the caller on first use. */
+export function methodCall<M extends MethodName>(
+  parts: { ctx: ServerContext; fields: FieldReader<MethodFields<M>>; json: unknown; caller: Caller | null; request: FastifyRequest },
+): MethodCall<M> {
+  const subjects = new CallSubjects(parts.ctx.db, parts.caller, parts.fields);
+  return {
+    ...parts,
+    now: unixSeconds(parts.ctx.clock),
+    subject: (field) => subjects.subject(field),
+    account: (field) => subjects.account(field),
+    self: (field) => subjects.self(field),
+    viewer: (field) => subjects.viewer(field),
+    scope: (field) => subjects.scope(field),
+  };
+}
+
 export class MethodRegistry {
   private readonly tables: Record<EndpointName, Map<string, AnyEntry>> = { main: new Map(), second: new Map() };
 
   add(table: MethodTable): this {
     for (const [name, entry] of Object.entries(table) as Array<[string, AnyEntry]>) {
-      const endpoint = entry.endpoint as EndpointName;
       if (this.find(name)) throw new Error(`Method ${name} is registered twice`);
-      this.tables[endpoint].set(name, entry);
+      const endpoints = endpointsOf(name);
+      if (endpoints.length === 0) throw new Error(`Method ${name} is not one the app calls`);
+      if (entry.ownTokenCheck && entry.access !== 'public') throw new Error(`Method ${name} judges its key itself, so it must be public`);
+      for (const endpoint of endpoints) this.tables[endpoint].set(name, entry);
     }
     return this;
   }
@@ -52,10 +96,10 @@ export class MethodRegistry {
     return this.tables.main.get(name) ?? this.tables.second.get(name);
   }
 
-  /** Every registered method with its endpoint. */
-  list(): Array<{ method: string; endpoint: EndpointName }> {
+  /** Every registered method with its endpoint and who may call it. */
+  list(): Array<{ method: string; endpoint: EndpointName; access: Access }> {
     return (Object.keys(this.tables) as EndpointName[]).flatMap((endpoint) =>
-      [...this.tables[endpoint].keys()].map((method) => ({ method, endpoint })));
+      [...this.tables[endpoint]].map(([method, entry]) => ({ method, endpoint, access: entry.access })));
   }
 }
 
@@ -96,7 +140,9 @@ export function registerMethodEndpoints(server: FastifyInstance, ctx: ServerCont
     try {
       checkWsToken(ctx.wsToken, fields);
       const caller = entry.ownTokenCheck ? null : resolveCaller(ctx.db, fields);
-      const data = await entry.handler({ ctx, fields: new FieldReader(fields), json, caller, now: unixSeconds(ctx.clock), request });
+      checkAccess(entry.access, caller);
+      const call = methodCall({ ctx, fields: new FieldReader(fields), json, caller, request });
+      const data = await (entry.handler as Handler<MethodName, Caller | null>)(call);
       return envelope(data);
     } catch (err) {
       if (err instanceof Refusal) return reply.code(err.httpStatus).send(envelope(err.data, err.status));

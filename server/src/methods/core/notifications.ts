@@ -1,9 +1,8 @@
 import type { Db } from '../../db/connection.js';
-import { findUserById } from '../../auth/sessions.js';
 import { fileUrl } from '../../domain/addresses.js';
+import { photoOf } from '../../domain/users.js';
 import { Refusal } from '../../protocol/envelope.js';
 import type { MethodTable } from '../../protocol/registry.js';
-import { subjectOf } from './shell.js';
 
 /** How many notifications the latest list holds. */
 export const LATEST_NOTIFICATIONS = 5;
@@ -32,29 +31,26 @@ const USERS_BY_FIELD = 'core_user_get_users_by_field';
 /** The notifications page's list, the shell's latest few, and a user's picture. */
 export const notificationMethods: MethodTable = {
   getAllNotifications: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }) {
-      return notificationsOf(ctx.db, subjectOf(ctx.db, caller, fields).id);
+    access: 'user',
+    handler({ ctx, subject }) {
+      return notificationsOf(ctx.db, subject('userid').id);
     },
   },
 
   getLatestNotifications: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }) {
-      return notificationsOf(ctx.db, subjectOf(ctx.db, caller, fields).id, LATEST_NOTIFICATIONS);
+    access: 'user',
+    handler({ ctx, subject }) {
+      return notificationsOf(ctx.db, subject('userid').id, LATEST_NOTIFICATIONS);
     },
   },
 
   getUserDetail: {
-    endpoint: 'main',
-    handler({ ctx, fields }) {
+    access: 'user',
+    handler({ ctx, fields, subject }) {
+      const user = subject('user_id');
       if (fields.get('wsfunction') !== USERS_BY_FIELD) throw Refusal.of(400, `wsfunction must be ${USERS_BY_FIELD}`);
-      const user = findUserById(ctx.db, fields.id('user_id'));
-      if (!user) throw Refusal.of(404, 'Unknown user');
-      const photo = ctx.db.prepare('SELECT f.stored_name FROM users u JOIN files f ON f.id = u.photo_id WHERE u.id = ?')
-        .get(user.id) as { stored_name: string } | undefined;
       // No picture answers null: the app shows its own placeholder.
-      return { info: [{ id: user.id, profileimageurlsmall: fileUrl(ctx, photo?.stored_name) }] };
+      return { info: [{ id: user.id, profileimageurlsmall: fileUrl(ctx, photoOf(ctx.db, user.id)) }] };
     },
   },
 };

@@ -1,7 +1,6 @@
 import type { Db } from '../../db/connection.js';
-import { findUserById, type Caller, type UserRow } from '../../auth/sessions.js';
+import { type UserRow } from '../../auth/sessions.js';
 import { hashPassword } from '../../auth/passwords.js';
-import { managedUnit } from '../../domain/scope.js';
 import { isTaken, takenCheckOf } from '../../domain/taken.js';
 import { IMAGE_FILE_KINDS } from '../../files/kinds.js';
 import { deleteStoredFile, FileRefused, storeFile } from '../../files/store.js';
@@ -20,16 +19,13 @@ const refuse = (message: string) => Refusal.of(400, message);
 const MAX_PASSWORD_LENGTH = 200;
 const followsRule = (password: string) => password.length <= MAX_PASSWORD_LENGTH && PASSWORD_RULE.test(password);
 
-/** The account a call names, which the caller must be, administer or manage. */
-function accountFor(db: Db, caller: Caller | null, userId: number, ownOnly = false): UserRow {
-  if (!caller) throw Refusal.of(401, 'Please sign in again to change this account.');
-  const user = findUserById(db, userId);
-  if (!user) throw Refusal.of(404, 'Unknown user');
-  if (user.id === caller.user.id) return user;
-  const manages = caller.user.role === 'admin'
-    || (caller.user.role === 'manager' && user.bu_id !== null && managedUnit(db, caller.user.id)?.id === user.bu_id);
-  if (ownOnly || !manages) throw Refusal.of(403, 'You may not change this account.');
-  return user;
+/**
+ * A new password leaves nothing that the old one opened: the user's sessions end, but for the
+ * one the change was made from, and so do unused login links.
+ */
+function endOtherSessions(db: Db, userId: number, keptSession: string, now: number): void {
+  db.prepare('UPDATE sessions SET timeended = ? WHERE user_id = ? AND id <> ? AND timeended IS NULL').run(now, userId, keptSession);
+  db.prepare('UPDATE login_links SET timeused = ? WHERE user_id = ? AND timeused IS NULL').run(now, userId);
 }
 
 /** The photo posted as a data URL; the refusal names the photo rather than the form field. */
@@ -47,7 +43,8 @@ interface StoredPhoto {
   photo_id: number | null;
 }
 
-function saveUser(db: Db, user: UserRow, change: UserChange, passwordHash: string | undefined, photo: UploadedFile | undefined, now: number): void {
+function saveUser(db: Db, user: UserRow, change: UserChange, passwordHash: string | undefined, photo: UploadedFile | undefined,
+  now: number, keptSession: string): void {
   db.transaction(() => {
     let photoId: number | undefined;
     if (photo) {
@@ -73,6 +70,7 @@ function saveUser(db: Db, user: UserRow, change: UserChange, passwordHash: strin
       setDesig: change.desigId === undefined ? 0 : 1, desig: change.desigId ?? null,
       photo: photoId ?? null,
     });
+    if (passwordHash !== undefined) endOtherSessions(db, user.id, keptSession, now);
     if (photoId !== undefined && old.photo_id !== null) deleteStoredFile(db, old.photo_id);
   })();
 }
@@ -80,9 +78,9 @@ function saveUser(db: Db, user: UserRow, change: UserChange, passwordHash: strin
 /** The user's own record: the profile page and the user form; the password never leaves the server. */
 export const profileMethods: MethodTable = {
   getUser: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }) {
-      const user = accountFor(ctx.db, caller, fields.id('user_id'));
+    access: 'user',
+    handler({ ctx, account }) {
+      const user = account('user_id');
       const row = ctx.db.prepare(`SELECT username, firstname, lastname, email, city, country, bu_id, dept_id, desig_id, google_linked
                                   FROM users WHERE id = ?`).get(user.id) as Omit<UserRow, 'id' | 'password_hash'> & {
         city: string; country: string; dept_id: number | null; desig_id: number | null;
@@ -96,7 +94,7 @@ export const profileMethods: MethodTable = {
   },
 
   already_taken_validator: {
-    endpoint: 'main',
+    access: 'user',
     handler({ ctx, fields }) {
       const check = takenCheckOf(fields.required('table_name'), fields.required('field_name'));
       if (!check) throw refuse('This value cannot be checked');
@@ -107,10 +105,10 @@ export const profileMethods: MethodTable = {
   },
 
   updateUser: {
-    endpoint: 'main',
-    async handler({ ctx, fields, caller, now }) {
-      const user = accountFor(ctx.db, caller, fields.id('user_id'));
-      const change = readUserChange(ctx.db, caller!, fields);
+    access: 'user',
+    async handler({ ctx, fields, caller, account, now }) {
+      const user = account('user_id');
+      const change = readUserChange(ctx.db, caller, user, fields);
       if (isTaken(ctx.db, 'mdl_user.username', change.username, user.id)) throw refuse('Username already taken');
       if (isTaken(ctx.db, 'mdl_user.email', change.email, user.id)) throw refuse('email id already exists');
       // An account linked to Google keeps the address Google signs it in with.
@@ -121,15 +119,15 @@ export const profileMethods: MethodTable = {
       if (password !== undefined && !followsRule(password)) throw refuse('The password does not follow the password rule');
       const photo = readPhoto(fields);
       const hash = password === undefined ? undefined : await hashPassword(password);
-      saveUser(ctx.db, user, change, hash, photo, now);
+      saveUser(ctx.db, user, change, hash, photo, now, caller.session.id);
       return { result: 'Success', status: 'Success', message: 'User updated' };
     },
   },
 
   unlinkGoogle: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }) {
-      const user = accountFor(ctx.db, caller, fields.id('userid'), true);
+    access: 'user',
+    handler({ ctx, self }) {
+      const user = self('userid');
       if (user.google_linked !== 1) return { status: 'Failed', message: 'This account is not linked to Google' };
       ctx.db.prepare('UPDATE users SET google_linked = 0 WHERE id = ?').run(user.id);
       return { status: 'Success' };
@@ -137,18 +135,16 @@ export const profileMethods: MethodTable = {
   },
 
   changepassword: {
-    endpoint: 'main',
-    async handler({ ctx, fields, caller, now }) {
-      const user = accountFor(ctx.db, caller, fields.id('userid'), true);
+    access: 'user',
+    async handler({ ctx, fields, caller, self, now }) {
+      const user = self('userid');
       const password = fields.requiredExact('pwd');
       if (!followsRule(password)) throw refuse('The password does not follow the password rule');
       const hash = await hashPassword(password);
       const { db } = ctx;
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-        // Whoever knew the old password keeps nothing it opened: other sessions and unused links end.
-        db.prepare('UPDATE sessions SET timeended = ? WHERE user_id = ? AND id <> ? AND timeended IS NULL').run(now, user.id, caller!.session.id);
-        db.prepare('UPDATE login_links SET timeused = ? WHERE user_id = ? AND timeused IS NULL').run(now, user.id);
+        endOtherSessions(db, user.id, caller.session.id, now);
       })();
       return { result: 'Success' };
     },

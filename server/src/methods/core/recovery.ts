@@ -8,6 +8,13 @@ import { endUserSessions } from '../../auth/sessions.js';
 
 /** A recovery link works for an hour of the server's clock, once. */
 export const RECOVERY_TOKEN_SECONDS = 60 * 60;
+/**
+ * Reset mails to one address: at most this many within RESET_MAIL_WINDOW_SECONDS, so that the
+ * public form cannot be used to flood somebody's inbox. Each mailed link stays valid meanwhile.
+ */
+export const RESET_MAILS_PER_WINDOW = 3;
+export const RESET_MAIL_WINDOW_SECONDS = 60 * 60;
+const TOO_MANY_MAILS = 'A password reset link was mailed to this address several times in the last hour. Please use the latest mail, or try again later.';
 /** The path of the app's reset page, which the mailed link opens with `recovery_token`. */
 export const RESET_PAGE_PATH = '/reset-password';
 /** Longer texts are no password anyone typed: refused before any hashing. */
@@ -59,17 +66,20 @@ function resetMail(ctx: ServerContext, user: RecoveryUser, link: string): { subj
 /** Password recovery: the address check, the reset mail, the token check and the new password. */
 export const recoveryMethods: MethodTable = {
   verifyEmail: {
-    endpoint: 'main',
+    access: 'public',
     handler({ ctx, fields }) {
       return userByEmail(ctx.db, fields.text('email')) ? { Result: 1 } : { Result: 0, message: EMAIL_UNKNOWN };
     },
   },
 
   sendPasswordResetMail: {
-    endpoint: 'second',
+    access: 'public',
     handler({ ctx, fields, now }) {
       const user = userByEmail(ctx.db, fields.text('email'));
       if (!user) return { Result: 0, message: EMAIL_UNKNOWN };
+      const { sent } = ctx.db.prepare('SELECT count(*) AS sent FROM password_resets WHERE user_id = ? AND timecreated > ?')
+        .get(user.id, now - RESET_MAIL_WINDOW_SECONDS) as { sent: number };
+      if (sent >= RESET_MAILS_PER_WINDOW) return { Result: 0, message: TOO_MANY_MAILS };
       const token = randomBytes(32).toString('hex');
       const link = `${ctx.appOrigin.replace(/\/+$/, '')}${RESET_PAGE_PATH}?recovery_token=${token}`;
       const mail = resetMail(ctx, user, link);
@@ -83,7 +93,7 @@ export const recoveryMethods: MethodTable = {
   },
 
   validateRecoveryToken: {
-    endpoint: 'main',
+    access: 'public',
     handler({ ctx, fields, now }) {
       return tokenOwner(ctx.db, fields.text('password_reset_token'), now) === undefined
         ? { result: 0, message: TOKEN_EXPIRED }
@@ -92,7 +102,7 @@ export const recoveryMethods: MethodTable = {
   },
 
   resetPassword: {
-    endpoint: 'main',
+    access: 'public',
     async handler({ ctx, fields, now }) {
       const token = fields.text('password_reset_token');
       const password = fields.exact('password') ?? '';

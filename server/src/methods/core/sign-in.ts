@@ -10,7 +10,7 @@ import { managedUnit } from '../../domain/scope.js';
 /** Sign-in, single sign-on, login links and the end of sessions. */
 export const signInMethods: MethodTable = {
   validateLogin: {
-    endpoint: 'main',
+    access: 'public',
     async handler({ ctx, fields, now }) {
       const username = fields.required('username');
       const password = fields.requiredExact('password');
@@ -39,7 +39,7 @@ export const signInMethods: MethodTable = {
   },
 
   validateSSOToken: {
-    endpoint: 'main',
+    access: 'public',
     handler({ ctx, fields, now }) {
       const token = fields.required('ssoToken');
       const row = ctx.db.prepare(`SELECT u.username FROM google_signins g JOIN users u ON u.id = g.user_id
@@ -50,10 +50,11 @@ export const signInMethods: MethodTable = {
     },
   },
 
+  // The password proves the user here; a live key proves them further (see checkCredentials).
   getUserToken: {
-    endpoint: 'main',
+    access: 'public',
     async handler({ ctx, fields, caller, now }) {
-      const check = await checkCredentials(ctx, fields.required('username'), fields.requiredExact('password'), { kind: 'google-session', caller });
+      const check = await checkCredentials(ctx, fields.required('username'), fields.requiredExact('password'), { kind: 'google-session', caller }, caller);
       if (!check.ok) return { result: 'Failed', message: check.message };
       const key = randomKey(24);
       ctx.db.prepare('INSERT INTO login_links (key, user_id, timecreated) VALUES (?, ?, ?)').run(key, check.user.id, now);
@@ -62,9 +63,9 @@ export const signInMethods: MethodTable = {
   },
 
   generate_get_user_token: {
-    endpoint: 'main',
+    access: 'public',
     async handler({ ctx, fields, caller, now }) {
-      const check = await checkCredentials(ctx, fields.required('username'), fields.requiredExact('password'), { kind: 'google-session', caller });
+      const check = await checkCredentials(ctx, fields.required('username'), fields.requiredExact('password'), { kind: 'google-session', caller }, caller);
       if (!check.ok) return { result: 0, message: check.message };
       const session = latestLiveSession(ctx.db, check.user.id, 'ws') ?? createSession(ctx.db, check.user.id, 'ws', check.source, now);
       return { result: 1, token: session.id };
@@ -72,7 +73,7 @@ export const signInMethods: MethodTable = {
   },
 
   logout_moodle: {
-    endpoint: 'main',
+    access: 'public',
     handler({ ctx, fields, caller, now }) {
       const user = findUserById(ctx.db, fields.id('userid'));
       if (!user) return { result: 'Failed', message: 'Unknown user' };
@@ -84,7 +85,7 @@ export const signInMethods: MethodTable = {
   },
 
   validateExternalToken: {
-    endpoint: 'main',
+    access: 'public',
     ownTokenCheck: true,
     handler({ ctx, fields }) {
       const token = fields.text('userToken');

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connection.js';
-import type { Caller } from '../../auth/sessions.js';
+import type { Caller, UserRow } from '../../auth/sessions.js';
 import { managedUnit } from '../../domain/scope.js';
 import { Refusal } from '../../protocol/envelope.js';
 import type { FieldReader } from '../../protocol/fields.js';
@@ -45,8 +45,8 @@ function organisationId(db: Db, fields: FieldReader<ChangeField>, name: ChangeFi
   return id;
 }
 
-/** Reads and checks the account fields of the profile page and of the user form. */
-export function readUserChange(db: Db, caller: Caller, fields: FieldReader<ChangeField>): UserChange {
+/** Reads and checks the account fields of the profile page and of the user form, for a change of `user`'s account. */
+export function readUserChange(db: Db, caller: Caller, user: UserRow, fields: FieldReader<ChangeField>): UserChange {
   const username = text(fields, 'username', 'Username', 100).toLowerCase();
   if (!USERNAME.test(username)) throw refuse('Username may hold only lower-case letters, digits and . _ @ -');
   const email = text(fields, 'email', 'Email', 254);
@@ -68,5 +68,18 @@ export function readUserChange(db: Db, caller: Caller, fields: FieldReader<Chang
   if (caller.user.role === 'manager' && change.buId !== undefined && change.buId !== managedUnit(db, caller.user.id)?.id) {
     throw refuse('A manager may place users only in the own business unit');
   }
+  // Where one works is for an administrator to say, not for the user: an own unit, department
+  // or designation sent unchanged is no change.
+  if (caller.user.role !== 'admin' && user.id === caller.user.id && movesOwnPlace(db, user.id, change)) {
+    throw Refusal.of(403, 'You may not change your own business unit, department or designation');
+  }
   return change;
+}
+
+function movesOwnPlace(db: Db, userId: number, change: UserChange): boolean {
+  const now = db.prepare('SELECT bu_id, dept_id, desig_id FROM users WHERE id = ?').get(userId) as
+    { bu_id: number | null; dept_id: number | null; desig_id: number | null };
+  return (change.buId !== undefined && change.buId !== now.bu_id)
+    || (change.deptId !== undefined && change.deptId !== now.dept_id)
+    || (change.desigId !== undefined && change.desigId !== now.desig_id);
 }

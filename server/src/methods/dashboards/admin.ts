@@ -1,9 +1,8 @@
 import type { Db } from '../../db/connection.js';
 import { siteTotals } from '../../domain/counts.js';
 import { formatDate } from '../../domain/display.js';
-import type { FieldReader } from '../../protocol/fields.js';
 import type { MethodTable } from '../../protocol/registry.js';
-import { RECENT_ITEMS, dashboardUnit, recentPlans } from './manager.js';
+import { RECENT_ITEMS, recentPlans } from './manager.js';
 
 /** How many courses the most-enrolled list gets. */
 export const TOP_COURSES = 5;
@@ -45,14 +44,10 @@ export function recentUsers(db: Db, bu: number | null) {
   return rows.map((user) => ({ ...user, timecreated: formatDate(user.timecreated) }));
 }
 
-// Calls that post no unit field still look only at a manager's own unit.
-const unitOf = (db: Db, call: { caller: Parameters<typeof dashboardUnit>[1]; fields: FieldReader<string> }) =>
-  dashboardUnit(db, call.caller, call.fields, 'buid');
-
 /** The administrator's dashboard: the site's counts, most enrolled courses and latest courses, plans and users. */
 export const adminDashboardMethods: MethodTable = {
   getadminDashStats: {
-    endpoint: 'main',
+    access: 'admin',
     handler({ ctx }) {
       const site = siteTotals(ctx.db);
       return {
@@ -66,22 +61,23 @@ export const adminDashboardMethods: MethodTable = {
   },
 
   getTopFiveEnrolments: {
-    endpoint: 'main',
-    handler: ({ ctx, caller, fields }) => topCourses(ctx.db, unitOf(ctx.db, { caller, fields })),
+    access: 'manager',
+    handler: ({ ctx, scope }) => topCourses(ctx.db, scope('buid')),
   },
 
   getRecentlyAddedCourses: {
-    endpoint: 'main',
-    handler: ({ ctx, caller, fields }) => recentCourses(ctx.db, unitOf(ctx.db, { caller, fields })),
+    access: 'manager',
+    handler: ({ ctx, scope }) => recentCourses(ctx.db, scope('buid')),
   },
 
   getRecentlyLearningPlans: {
-    endpoint: 'main',
-    handler: ({ ctx, caller, fields }) => recentPlans(ctx.db, unitOf(ctx.db, { caller, fields })),
+    access: 'manager',
+    // The administrator's dashboard asks for the whole site; a manager gets the own unit's plans.
+    handler: ({ ctx, scope }) => recentPlans(ctx.db, scope()),
   },
 
   getRecentlyUsers: {
-    endpoint: 'main',
-    handler: ({ ctx, caller, fields }) => recentUsers(ctx.db, unitOf(ctx.db, { caller, fields })),
+    access: 'manager',
+    handler: ({ ctx, scope }) => recentUsers(ctx.db, scope('buid')),
   },
 };

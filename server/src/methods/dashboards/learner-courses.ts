@@ -8,7 +8,6 @@ import { matchesFilter, parseProgressFilter } from '../../domain/course-status.j
 import { fileUrl } from '../../domain/addresses.js';
 import { formatDuration, percentOf } from '../../domain/display.js';
 import { PLAN_AVERAGE_SQL } from '../../domain/ratings.js';
-import { learnerOf } from './learner-subject.js';
 
 /** How many courses the "recently" lists hold. */
 export const RECENT_COURSES = 10;
@@ -18,9 +17,9 @@ const ids = (rows: unknown[]): number[] => (rows as Array<{ id: number }>).map((
 /** The learner's course and plan lists of the dashboards. */
 export const learnerCourseListMethods: MethodTable = {
   getRecentlyEnrolledCourses: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }) {
-      const userId = learnerOf(caller, fields);
+    access: 'user',
+    handler({ ctx, subject }) {
+      const userId = subject('userid').id;
       const recent = ids(ctx.db.prepare(`SELECT e.course_id AS id FROM enrolments e JOIN courses c ON c.id = e.course_id
                                          WHERE e.user_id = ? AND e.active = 1 AND c.visible = 1
                                          ORDER BY e.timecreated DESC, e.id DESC LIMIT ?`).all(userId, RECENT_COURSES));
@@ -29,9 +28,9 @@ export const learnerCourseListMethods: MethodTable = {
   },
 
   getRecentlyCompletedCourses: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }) {
-      const userId = learnerOf(caller, fields);
+    access: 'user',
+    handler({ ctx, subject }) {
+      const userId = subject('userid').id;
       const recent = ids(ctx.db.prepare(`SELECT cc.course_id AS id FROM course_completions cc JOIN courses c ON c.id = cc.course_id
                                          WHERE cc.user_id = ? AND c.visible = 1
                                          ORDER BY cc.timecompleted DESC, cc.course_id DESC LIMIT ?`).all(userId, RECENT_COURSES));
@@ -40,9 +39,9 @@ export const learnerCourseListMethods: MethodTable = {
   },
 
   getuserPendingCourses: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }) {
-      const userId = learnerOf(caller, fields);
+    access: 'user',
+    handler({ ctx, subject }) {
+      const userId = subject('userid').id;
       const pending = ids(ctx.db.prepare(`SELECT e.course_id AS id FROM enrolments e
                                           WHERE e.user_id = ? AND e.active = 1
                                             AND NOT EXISTS (SELECT 1 FROM course_completions cc WHERE cc.course_id = e.course_id AND cc.user_id = e.user_id)
@@ -52,9 +51,9 @@ export const learnerCourseListMethods: MethodTable = {
   },
 
   getRecentlyLP: {
-    endpoint: 'main',
-    handler({ ctx, fields }): EnrolledLearningPlan[] {
-      const userId = fields.id('userid');
+    access: 'user',
+    handler({ ctx, subject }): EnrolledLearningPlan[] {
+      const userId = subject('userid').id;
       const rows = ctx.db.prepare(`SELECT lp.id, lp.name, f.stored_name AS image, lp.days, lp.credits,
             (SELECT count(*) FROM lp_courses lc WHERE lc.lp_id = lp.id) AS coursecount,
             (SELECT count(*) FROM lp_courses lc JOIN course_completions cc ON cc.course_id = lc.course_id AND cc.user_id = @user
@@ -77,9 +76,9 @@ export const learnerCourseListMethods: MethodTable = {
   },
 
   getAssignedCatalog: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }): AssignedCategoryBlock[] {
-      const userId = learnerOf(caller, fields);
+    access: 'user',
+    handler({ ctx, subject }): AssignedCategoryBlock[] {
+      const userId = subject('userid').id;
       // Assigned: the courses of the learner's business unit, and any course the learner is enrolled in.
       const assigned = new Set(ids(ctx.db.prepare(`SELECT bc.course_id AS id FROM bu_courses bc JOIN users u ON u.bu_id = bc.bu_id WHERE u.id = @user
                                                    UNION SELECT course_id FROM enrolments WHERE user_id = @user AND active = 1`).all({ user: userId })));
@@ -97,9 +96,9 @@ export const learnerCourseListMethods: MethodTable = {
   },
 
   mod_get_filtered_category_courses: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }) {
-      const userId = learnerOf(caller, fields);
+    access: 'user',
+    handler({ ctx, fields, subject }) {
+      const userId = subject('userid').id;
       const categoryId = fields.id('categoryID');
       const filterText = fields.text('selected_filter');
       const filter = parseProgressFilter(filterText);

@@ -4,7 +4,9 @@ import { Refusal } from '../../protocol/envelope.js';
 import { userProgressCounts, countsOf } from '../../domain/counts.js';
 import { fileUrl, userPictureUrl } from '../../domain/addresses.js';
 import { formatDate, formatDateTime, minutesOf } from '../../domain/display.js';
-import { EARNED_POINTS_SQL, learningHours, pointTotals } from './learner-points.js';
+import { EARNED_POINTS_SQL, learningHours, pointTotals } from '../../domain/points.js';
+import { photoOf } from '../../domain/users.js';
+import { EVENT_SEEN_BY_USER_SQL } from '../../domain/events.js';
 
 /** How many learners the leader board names. */
 export const LEADER_BOARD_SIZE = 10;
@@ -19,9 +21,9 @@ export const LD_SWITCHES = [
 /** The learner's counts, points, hours, levels, leader board, events, banners and the dashboard switches. */
 export const learnerDashboardMethods: MethodTable = {
   getCourseStatusCount: {
-    endpoint: 'main',
-    handler({ ctx, fields, now }) {
-      const userId = fields.id('userid');
+    access: 'user',
+    handler({ ctx, subject, now }) {
+      const userId = subject('userid').id;
       const { db } = ctx;
       const progress = countsOf(userProgressCounts(db, { userId }), userId);
       const points = pointTotals(db, userId);
@@ -44,29 +46,29 @@ export const learnerDashboardMethods: MethodTable = {
   },
 
   getUserHoursDetails: {
-    endpoint: 'main',
-    handler({ ctx, fields }) {
-      const hours = learningHours(ctx.db, fields.id('userid'));
+    access: 'user',
+    handler({ ctx, subject }) {
+      const hours = learningHours(ctx.db, subject('userid').id);
       return { enrolled_hours: hours.enrolled, completed_hours: hours.completed };
     },
   },
 
   userCourseProgressCount: {
-    endpoint: 'main',
-    handler({ ctx, fields }) {
-      const userId = fields.id('userid');
+    access: 'user',
+    handler({ ctx, subject }) {
+      const userId = subject('userid').id;
       const c = countsOf(userProgressCounts(ctx.db, { userId }), userId);
       return { enrolled_cnt: c.enrolled, completed_cnt: c.completed, inprogress_cnt: c.inProgress, notstarted_cnt: c.notStarted };
     },
   },
 
   getEnrolledCategories: {
-    endpoint: 'main',
-    handler({ ctx, fields }): LearnerCategoryTile[] {
+    access: 'user',
+    handler({ ctx, subject }): LearnerCategoryTile[] {
       return ctx.db.prepare(`SELECT DISTINCT k.id AS category_id, k.name AS category_name, k.sortorder
                              FROM enrolments e JOIN courses c ON c.id = e.course_id JOIN categories k ON k.id = c.category_id
                              WHERE e.user_id = ? AND e.active = 1 AND c.visible = 1
-                             ORDER BY k.sortorder, k.id`).all(fields.id('userid'))
+                             ORDER BY k.sortorder, k.id`).all(subject('userid').id)
         .map((r) => {
           const { category_id, category_name } = r as LearnerCategoryTile;
           return { category_id, category_name };
@@ -75,7 +77,7 @@ export const learnerDashboardMethods: MethodTable = {
   },
 
   getBannerImages: {
-    endpoint: 'main',
+    access: 'user',
     handler({ ctx }): DashboardBanner[] {
       const rows = ctx.db.prepare(`SELECT f.stored_name FROM banner_images b LEFT JOIN files f ON f.id = b.file_id
                                    ORDER BY b.sortorder, b.id`).all() as Array<{ stored_name: string | null }>;
@@ -84,7 +86,7 @@ export const learnerDashboardMethods: MethodTable = {
   },
 
   getLeaderboard: {
-    endpoint: 'main',
+    access: 'user',
     handler({ ctx }): LeaderBoardEntry[] {
       const rows = ctx.db.prepare(`SELECT u.firstname, u.lastname, f.stored_name AS photo, ${EARNED_POINTS_SQL} AS points
                                    FROM users u LEFT JOIN files f ON f.id = u.photo_id
@@ -96,12 +98,11 @@ export const learnerDashboardMethods: MethodTable = {
   },
 
   getUserPoints: {
-    endpoint: 'main',
-    handler({ ctx, fields }): LevelStep[] {
-      const userId = fields.id('userid');
+    access: 'user',
+    handler({ ctx, subject }): LevelStep[] {
+      const userId = subject('userid').id;
       const { earned } = pointTotals(ctx.db, userId);
-      const photo = ctx.db.prepare('SELECT f.stored_name FROM users u LEFT JOIN files f ON f.id = u.photo_id WHERE u.id = ?')
-        .get(userId) as { stored_name: string | null } | undefined;
+      const photo = photoOf(ctx.db, userId);
       const levels = ctx.db.prepare('SELECT level_name, points FROM levels ORDER BY points, sortorder, id').all() as Array<{ level_name: string; points: number }>;
       // The learner stands on the highest level whose threshold the earned points reach.
       const own = levels.reduce((found, level, i) => (earned >= level.points ? i : found), -1);
@@ -110,26 +111,24 @@ export const learnerDashboardMethods: MethodTable = {
         points: level.points,
         currrent_level: i === own ? 'yes' : 'no',
         userPoints: earned,
-        userPhoto: userPictureUrl(ctx, photo?.stored_name),
+        userPhoto: userPictureUrl(ctx, photo),
       }));
     },
   },
 
   get_events: {
-    endpoint: 'main',
-    handler({ ctx, fields, now }): DashboardEvent[] {
+    access: 'user',
+    handler({ ctx, subject, now }): DashboardEvent[] {
       const rows = ctx.db.prepare(`SELECT ev.id, ev.name, ev.timestart, ev.timeduration FROM events ev
-          WHERE ev.timestart >= @now AND (ev.eventtype = 'site'
-            OR (ev.eventtype = 'user' AND ev.user_id = @user)
-            OR (ev.eventtype = 'course' AND EXISTS (SELECT 1 FROM enrolments e WHERE e.course_id = ev.course_id AND e.user_id = @user AND e.active = 1)))
-          ORDER BY ev.timestart, ev.id`).all({ now, user: fields.id('userid') }) as
+          WHERE ev.timestart >= @now AND ${EVENT_SEEN_BY_USER_SQL}
+          ORDER BY ev.timestart, ev.id`).all({ now, user: subject('userid').id }) as
         Array<{ id: number; name: string; timestart: number; timeduration: number }>;
       return rows.map((r) => ({ id: r.id, name: r.name, starttime: formatDateTime(r.timestart), duration: minutesOf(r.timeduration) }));
     },
   },
 
   get_ld_item: {
-    endpoint: 'main',
+    access: 'user',
     handler({ ctx }): LdItemSwitches {
       const rows = ctx.db.prepare('SELECT key, enabled FROM ld_items ORDER BY sortorder').all() as Array<{ key: string; enabled: number }>;
       const known = new Set<string>(LD_SWITCHES.map(([, key]) => key));
@@ -137,8 +136,9 @@ export const learnerDashboardMethods: MethodTable = {
     },
   },
 
+  // The switches are the site's, for every learner's dashboard: an administrator's to set.
   ld_items: {
-    endpoint: 'main',
+    access: 'admin',
     handler({ ctx, fields }) {
       const given = LD_SWITCHES.map(([saved, key], i) => [key, fields.flag(saved), i + 1] as const).filter(([, on]) => on !== undefined);
       if (given.length === 0) throw Refusal.of(400, 'No dashboard switches were sent');

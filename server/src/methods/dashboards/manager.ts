@@ -1,28 +1,13 @@
 import type { Db } from '../../db/connection.js';
-import type { Caller } from '../../auth/sessions.js';
-import { findUserById } from '../../auth/sessions.js';
+import type { UserRow } from '../../auth/sessions.js';
 import { fileUrl } from '../../domain/addresses.js';
 import { siteTotals, unitCounts } from '../../domain/counts.js';
-import { managedUnit, scopeOf } from '../../domain/scope.js';
-import type { FieldReader } from '../../protocol/fields.js';
+import { managedUnit } from '../../domain/scope.js';
 import type { MethodTable } from '../../protocol/registry.js';
 import { Refusal } from '../../protocol/envelope.js';
 
 /** How many recently added items a dashboard list gets. */
 export const RECENT_ITEMS = 5;
-
-/**
- * The unit a dashboard call looks at, or null for every unit. These calls carry no session key,
- * so the posted `userid` stands for the caller when no key came: a manager (by key or by id)
- * always gets the unit they look after, whatever `buId` was posted; anyone else may name a unit.
- */
-export function dashboardUnit(db: Db, caller: Caller | null, fields: FieldReader<string>, buField: string): number | null {
-  if (caller) return scopeOf(db, caller, fields, buField).buId;
-  const userId = fields.optionalId('userid');
-  const user = userId === undefined ? undefined : findUserById(db, userId);
-  if (user?.role === 'manager') return managedUnit(db, user.id)?.id ?? 0;
-  return fields.optionalId(buField) ?? null;
-}
 
 interface UnitRow {
   id: number;
@@ -36,9 +21,7 @@ const UNIT_SQL = `SELECT b.id, b.name, b.short_name, b.bg_color, f.stored_name A
                   FROM business_units b LEFT JOIN files f ON f.id = b.logo_id`;
 
 /** The units a user's dashboard shows: all for an administrator, the managed one for a manager, the own one for a learner. */
-function unitsOf(db: Db, userId: number): UnitRow[] {
-  const user = findUserById(db, userId);
-  if (!user) return [];
+function unitsOf(db: Db, user: UserRow): UnitRow[] {
   if (user.role === 'admin') return db.prepare(`${UNIT_SQL} ORDER BY b.id`).all() as UnitRow[];
   const unitId = user.role === 'manager' ? managedUnit(db, user.id)?.id : user.bu_id;
   if (!unitId) return [];
@@ -60,9 +43,9 @@ export function recentPlans(db: Db, bu: number | null) {
 /** The manager's dashboard: the unit's tile, its counts, its recent plans; and the units of a user. */
 export const managerDashboardMethods: MethodTable = {
   getBUadminDashStats: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }) {
-      const unit = dashboardUnit(ctx.db, caller, fields, 'buId');
+    access: 'manager',
+    handler({ ctx, scope }) {
+      const unit = scope('buId');
       if (unit === null) {
         const site = siteTotals(ctx.db);
         return { usersCount: site.users, coursesCount: site.courses, lpsCount: site.plans, enCoursesCnt: site.enrolments };
@@ -74,9 +57,9 @@ export const managerDashboardMethods: MethodTable = {
   },
 
   getBUDetails: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }) {
-      const unitId = scopeOf(ctx.db, caller, fields).buId;
+    access: 'manager',
+    handler({ ctx, scope }) {
+      const unitId = scope('buId');
       if (!unitId) throw Refusal.of(200, 'No business unit given');
       const unit = ctx.db.prepare(`${UNIT_SQL} WHERE b.id = ?`).get(unitId) as UnitRow | undefined;
       if (!unit) throw Refusal.of(200, 'Business unit not found');
@@ -85,21 +68,19 @@ export const managerDashboardMethods: MethodTable = {
   },
 
   getBUAdminRecentlyLearningPlans: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }) {
+    access: 'manager',
+    handler({ ctx, scope }) {
       // A unit's plans count the unit's own learners; the whole site's count everyone.
       // The manager's list names a plan by `full_name` only.
-      return recentPlans(ctx.db, dashboardUnit(ctx.db, caller, fields, 'buid')).map(({ name: _name, ...plan }) => plan);
+      return recentPlans(ctx.db, scope('buid')).map(({ name: _name, ...plan }) => plan);
     },
   },
 
   getMyEnrolledBUs: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }) {
-      const userId = caller?.user.id ?? fields.optionalId('userid');
-      if (userId === undefined) throw Refusal.of(200, 'No user given');
+    access: 'manager',
+    handler({ ctx, subject }) {
       const counts = unitCounts(ctx.db);
-      return unitsOf(ctx.db, userId).map((unit) => ({
+      return unitsOf(ctx.db, subject('userid')).map((unit) => ({
         id: unit.id,
         f_name: unit.short_name,
         buName: unit.name,

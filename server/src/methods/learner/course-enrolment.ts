@@ -2,32 +2,36 @@ import type { MethodTable } from '../../protocol/registry.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { COURSE_STATUS, courseStatus } from '../../domain/course-status.js';
 import { APPROVAL } from '../../db/vocabulary.js';
-import { activeUser, courseOf } from './course-subject.js';
+import { closeWaitingRequests, courseOf } from '../../domain/courses.js';
 
 /** A learner joining a course: on their own where it is open, by a request where it is not. */
 export const courseEnrolmentMethods: MethodTable = {
   selfEnrolCourse: {
-    endpoint: 'main',
-    handler({ ctx, fields, now }) {
-      const user = activeUser(ctx, fields.id('userid'));
+    access: 'user',
+    handler({ ctx, fields, self, now }) {
+      const user = self('userid');
       const course = courseOf(ctx, fields.id('cid'));
       if (!course.visible) throw Refusal.of(404, 'Course not found');
       const status = courseStatus(ctx.db, user.id, course.id);
       if (status === COURSE_STATUS.enrolled) return { result: 'success' };
       if (course.enrol_type !== 'self') throw Refusal.of(403, 'This course is open by request only');
-      // An earlier enrolment that was ended is taken up again: a user has one enrolment per course.
-      ctx.db.prepare(`INSERT INTO enrolments (user_id, course_id, method, active, enrolled_by, timecreated, timemodified)
-                      VALUES (@user, @course, 'self', 1, @user, @now, @now)
-                      ON CONFLICT (user_id, course_id) DO UPDATE SET active = 1, timemodified = @now`)
-        .run({ user: user.id, course: course.id, now });
+      ctx.db.transaction(() => {
+        // An earlier enrolment that was ended is taken up again: a user has one enrolment per course.
+        ctx.db.prepare(`INSERT INTO enrolments (user_id, course_id, method, active, enrolled_by, timecreated, timemodified)
+                        VALUES (@user, @course, 'self', 1, @user, @now, @now)
+                        ON CONFLICT (user_id, course_id) DO UPDATE SET active = 1, timemodified = @now`)
+          .run({ user: user.id, course: course.id, now });
+        // A request that still waited for this course has nothing left to ask for.
+        closeWaitingRequests(ctx.db, user.id, course.id, now);
+      })();
       return { result: 'success' };
     },
   },
 
   sendCourseRequest: {
-    endpoint: 'second',
-    handler({ ctx, fields, now }) {
-      const user = activeUser(ctx, fields.id('userid'));
+    access: 'user',
+    handler({ ctx, fields, self, now }) {
+      const user = self('userid');
       const course = courseOf(ctx, fields.id('courseid'));
       if (!course.visible) throw Refusal.of(404, 'Course not found');
       const status = courseStatus(ctx.db, user.id, course.id);

@@ -4,7 +4,6 @@ import type { ServerContext } from '../../context.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { asFilteredCourse, asLearnerCourseCard, courseCards, type CourseCard } from '../../domain/course-card.js';
 import { COURSE_STATUS, matchesFilter, parseProgressFilter, type ProgressFilter } from '../../domain/course-status.js';
-import { learnerOf } from '../dashboards/learner-subject.js';
 
 /** The status list's texts ("Enrolled", "In Progress", ...); anything else is refused, not answered with everything. */
 function filterOf(text: string): ProgressFilter {
@@ -34,17 +33,17 @@ function categoryBlocks(cards: CourseCard[]): LearnerCategoryBlock[] {
 /** The learner's course lists: by state, by category, pending, and the courses open to self-enrolment. */
 export const courseListMethods: MethodTable = {
   mod_get_filtered_courses: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }): FilteredCourse[] {
-      const userId = learnerOf(caller, fields);
+    access: 'user',
+    handler({ ctx, fields, subject }): FilteredCourse[] {
+      const userId = subject('userid').id;
       return enrolledCards(ctx, userId, filterOf(fields.required('selected_filter'))).map(asFilteredCourse);
     },
   },
 
   getModCategories: {
-    endpoint: 'main',
-    handler({ ctx, fields }): MyCategoryCard[] {
-      const userId = fields.id('userid');
+    access: 'user',
+    handler({ ctx, subject }): MyCategoryCard[] {
+      const userId = subject('userid').id;
       // Every category, with the number of visible courses the learner is actively enrolled in: the count its course list shows.
       return ctx.db.prepare(`SELECT k.id, k.name,
             (SELECT count(*) FROM courses c JOIN enrolments e ON e.course_id = c.id AND e.user_id = @user AND e.active = 1
@@ -54,7 +53,7 @@ export const courseListMethods: MethodTable = {
   },
 
   get_categoryname: {
-    endpoint: 'main',
+    access: 'user',
     handler({ ctx, fields }): CategoryNameData {
       const row = ctx.db.prepare('SELECT name FROM categories WHERE id = ?').get(fields.id('categoryID')) as { name: string } | undefined;
       if (!row) throw Refusal.of(404, 'Category not found');
@@ -63,17 +62,17 @@ export const courseListMethods: MethodTable = {
   },
 
   getPendingCatalog: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }): LearnerCategoryBlock[] {
-      const userId = learnerOf(caller, fields);
+    access: 'user',
+    handler({ ctx, subject }): LearnerCategoryBlock[] {
+      const userId = subject('userid').id;
       return categoryBlocks(enrolledCards(ctx, userId, 'enrolled').filter((c) => c.progressState !== 'completed'));
     },
   },
 
   getAvailCourses: {
-    endpoint: 'main',
-    handler({ ctx, fields }): AvailableCourse[] {
-      const userId = fields.id('user_id');
+    access: 'user',
+    handler({ ctx, subject }): AvailableCourse[] {
+      const userId = subject('user_id').id;
       // An enrolment that was suspended is not reopened by enrolling oneself again.
       return courseCards(ctx, userId)
         .filter((c) => c.status === COURSE_STATUS.selfEnrol && c.progressState === null)

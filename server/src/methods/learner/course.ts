@@ -6,9 +6,8 @@ import { activityStatusWord, courseStatus, progressOf } from '../../domain/cours
 import { asRecommendedCourse, courseCards } from '../../domain/course-card.js';
 import { formatDate, formatDuration } from '../../domain/display.js';
 import { courseRatingLevels, courseRatingSummary } from '../../domain/ratings.js';
-import { courseByIdMethods } from './course-by-id.js';
 import { courseEnrolmentMethods } from './course-enrolment.js';
-import { courseOf, subjectOf, viewerOf } from './course-subject.js';
+import { courseOf } from '../../domain/courses.js';
 
 /** How many courses the recommendation carousel offers. */
 export const RECOMMENDED_COURSES = 6;
@@ -20,18 +19,18 @@ interface ActivityRow {
 /** What the course pages read: the course, its sections and activities, the user's status and progress, ratings and reviews. */
 export const courseMethods: MethodTable = {
   getUserCourseStatus: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }) {
-      const userId = subjectOf(caller, fields, 'userid');
+    access: 'user',
+    handler({ ctx, fields, subject }) {
+      const userId = subject('userid').id;
       const course = courseOf(ctx, fields.id('courseid'));
       return { status: courseStatus(ctx.db, userId, course.id)! };
     },
   },
 
   getCourseDetails: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }) {
-      const userId = viewerOf(caller, fields, 'userid');
+    access: 'public',
+    handler({ ctx, fields, viewer }) {
+      const userId = viewer('userid');
       const c = courseOf(ctx, fields.id('courseid'));
       const rated = ctx.db.prepare('SELECT count(*) AS n FROM course_ratings WHERE course_id = ? AND user_id = ?').get(c.id, userId) as { n: number };
       return {
@@ -44,9 +43,9 @@ export const courseMethods: MethodTable = {
   },
 
   getModuleDetails: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller, now }): CourseContentSection[] {
-      const userId = viewerOf(caller, fields, 'user_id');
+    access: 'public',
+    handler({ ctx, fields, viewer, now }): CourseContentSection[] {
+      const userId = viewer('user_id');
       const course = courseOf(ctx, fields.id('courseid'));
       const sections = ctx.db.prepare('SELECT id, name, summary FROM sections WHERE course_id = ? ORDER BY position, id').all(course.id) as
         Array<{ id: number; name: string; summary: string }>;
@@ -66,16 +65,16 @@ export const courseMethods: MethodTable = {
   },
 
   getUserCourseDetails: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }) {
-      const userId = subjectOf(caller, fields, 'user_id');
+    access: 'user',
+    handler({ ctx, fields, subject }) {
+      const userId = subject('user_id').id;
       const course = courseOf(ctx, fields.id('courseid'));
       return { progress: progressOf(ctx.db, userId, course.id)?.percent ?? 0 };
     },
   },
 
   getOverallRating: {
-    endpoint: 'main',
+    access: 'public',
     handler({ ctx, fields }) {
       const course = courseOf(ctx, fields.id('courseid'));
       return courseRatingLevels(courseRatingSummary(ctx.db, course.id));
@@ -83,7 +82,7 @@ export const courseMethods: MethodTable = {
   },
 
   getRatingDetails: {
-    endpoint: 'main',
+    access: 'public',
     handler({ ctx, fields }): CourseReview[] {
       const course = courseOf(ctx, fields.id('cid'));
       const rows = ctx.db.prepare(`SELECT r.rating, r.title, r.comments, r.timecreated, u.firstname, u.lastname, f.stored_name AS photo
@@ -100,9 +99,9 @@ export const courseMethods: MethodTable = {
   },
 
   getRecomendedCourses: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }) {
-      const userId = subjectOf(caller, fields, 'userid');
+    access: 'user',
+    handler({ ctx, fields, subject }) {
+      const userId = subject('userid').id;
       const current = courseOf(ctx, fields.id('current_course'));
       // Courses of the same category first, then the best rated; never one the user is already in.
       const cards = courseCards(ctx, userId)
@@ -113,5 +112,4 @@ export const courseMethods: MethodTable = {
   },
 
   ...courseEnrolmentMethods,
-  ...courseByIdMethods,
 };

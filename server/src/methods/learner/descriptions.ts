@@ -4,8 +4,9 @@ import { Refusal } from '../../protocol/envelope.js';
 
 /** The long texts (HTML) the course pages only summarise: a course's and a section's. */
 export const descriptionMethods: MethodTable = {
+  // The public course page opens the description too.
   getCourseSummary: {
-    endpoint: 'main',
+    access: 'public',
     handler({ ctx, fields }): CourseSummaryData {
       const row = ctx.db.prepare('SELECT fullname, summary FROM courses WHERE id = ?').get(fields.id('courseid')) as CourseSummaryData | undefined;
       if (!row) throw Refusal.of(404, 'No such course');
@@ -14,7 +15,7 @@ export const descriptionMethods: MethodTable = {
   },
 
   getSectionSummary: {
-    endpoint: 'main',
+    access: 'public',
     handler({ ctx, fields }): SectionSummaryData {
       const row = ctx.db.prepare('SELECT name, summary FROM sections WHERE id = ?').get(fields.id('sectionid')) as
         { name: string; summary: string } | undefined;

@@ -2,6 +2,7 @@ import type { MethodTable } from '../../protocol/registry.js';
 import type { EventDetails } from '../../protocol/contract.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { activityUrl } from '../../domain/addresses.js';
+import { EVENT_SEEN_BY_USER_SQL } from '../../domain/events.js';
 import { formatDuration, formatFullDateTime, minutesOf } from '../../domain/display.js';
 
 /** Site-wide events belong to the site's front page, course 1. */
@@ -10,12 +11,14 @@ const SITE_COURSE_ID = 1;
 /** One calendar event as its popup shows it. */
 export const eventMethods: MethodTable = {
   getEventDetails: {
-    endpoint: 'main',
-    handler({ ctx, fields }): EventDetails {
+    access: 'user',
+    handler({ ctx, fields, caller }): EventDetails {
+      // An administrator opens any event; anyone else the events their own list may show.
       const row = ctx.db.prepare(`SELECT ev.name, ev.location, ev.description, ev.timestart, ev.timeduration, ev.course_id,
                                          a.id AS activity_id, a.kind
                                   FROM events ev LEFT JOIN activities a ON a.id = ev.activity_id
-                                  WHERE ev.id = ?`).get(fields.id('eventid')) as
+                                  WHERE ev.id = @event AND (@admin = 1 OR ${EVENT_SEEN_BY_USER_SQL})`)
+        .get({ event: fields.id('eventid'), user: caller.user.id, admin: caller.user.role === 'admin' ? 1 : 0 }) as
         | { name: string; location: string; description: string; timestart: number; timeduration: number; course_id: number | null;
             activity_id: number | null; kind: string | null }
         | undefined;

@@ -6,7 +6,6 @@ import { enrolTypeWord } from '../../domain/course-status.js';
 import { fileUrl } from '../../domain/addresses.js';
 import { FileRefused, deleteStoredFile, storeFile } from '../../files/store.js';
 import type { FileKind } from '../../files/kinds.js';
-import { learnerOf } from '../dashboards/learner-subject.js';
 
 /** What a certificate may be: a PDF, or a PNG or JPEG picture of it. */
 const CERTIFICATE_KINDS = ['pdf', 'png', 'jpeg'] as const satisfies readonly FileKind[];
@@ -29,9 +28,9 @@ interface ExternalRow {
 /** The learner's external (Coursera) courses and the certificates handed in for them. */
 export const externalCourseMethods: MethodTable = {
   getMoocCourses: {
-    endpoint: 'main',
-    handler({ ctx, fields, caller }): ExternalCourse[] {
-      const userId = learnerOf(caller, fields);
+    access: 'user',
+    handler({ ctx, subject }): ExternalCourse[] {
+      const userId = subject('userid').id;
       const rows = ctx.db.prepare(`SELECT x.id, x.fullname, x.summary, k.name AS category_name, k.sortorder AS category_order,
             f.stored_name AS image_name, x.enrol_type, x.credits, x.courselink, ec.state
           FROM external_courses x
@@ -50,10 +49,10 @@ export const externalCourseMethods: MethodTable = {
   },
 
   sendCertificate: {
-    endpoint: 'main',
-    handler({ ctx, fields, now }) {
+    access: 'user',
+    handler({ ctx, fields, self, now }) {
       const courseId = fields.id('courseid');
-      const userId = fields.id('userid');
+      const userId = self('userid').id;
       const remarks = fields.required('remarks');
       if (remarks.length > REMARKS_MAX) throw Refusal.of(400, `The remarks may be at most ${REMARKS_MAX} characters long`);
       const name = fields.required('logoFileName');
@@ -63,8 +62,6 @@ export const externalCourseMethods: MethodTable = {
       const file = fields.file('logoFile', { accept: CERTIFICATE_KINDS, nameField: 'logoFileName', maxBytes: MAX_CERTIFICATE_BYTES, required: true });
       if (file.kind !== KIND_OF_EXTENSION[extension.toLowerCase()]) throw Refusal.of(400, `The file ${name} is not what its name says`);
 
-      const user = ctx.db.prepare('SELECT id FROM users WHERE id = ? AND deleted = 0').get(userId);
-      if (!user) throw Refusal.of(404, 'No such user');
       const course = ctx.db.prepare('SELECT id FROM external_courses WHERE id = ?').get(courseId);
       if (!course) throw Refusal.of(404, 'No such external course');
       const earlier = ctx.db.prepare('SELECT id, state, file_id FROM external_certificates WHERE user_id = ? AND course_id = ?')

@@ -1,6 +1,5 @@
 import type { MethodTable } from '../../protocol/registry.js';
 import type { PointsListRow } from '../../protocol/contract.js';
-import { Refusal } from '../../protocol/envelope.js';
 import { formatDate } from '../../domain/display.js';
 
 /** How each kind of award reads in the points list. */
@@ -15,11 +14,9 @@ const POINT_TYPES: Record<string, string> = {
 /** The user's point records, newest first, one row per award or redemption. */
 export const pointsMethods: MethodTable = {
   getPointsList: {
-    endpoint: 'main',
-    handler({ ctx, fields }): PointsListRow[] {
-      const userId = fields.id('user_id');
-      const user = ctx.db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted = 0').get(userId);
-      if (!user) throw Refusal.of(404, 'No such user');
+    access: 'user',
+    handler({ ctx, subject }): PointsListRow[] {
+      const userId = subject('user_id').id;
       const rows = ctx.db.prepare(`SELECT name, ptype, points, timecreated FROM points WHERE user_id = ?
                                    ORDER BY timecreated DESC, id DESC`).all(userId) as
         Array<{ name: string; ptype: string; points: number; timecreated: number }>;

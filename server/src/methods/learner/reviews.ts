@@ -7,11 +7,6 @@ import { Refusal } from '../../protocol/envelope.js';
 const HEADLINE_MAX = 255;
 const REVIEW_MAX = 5000;
 
-function requireUser(db: Db, userId: number): void {
-  const user = db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted = 0').get(userId);
-  if (!user) throw Refusal.of(404, 'No such user');
-}
-
 function requireCourse(db: Db, courseId: number): void {
   const course = db.prepare('SELECT 1 FROM courses WHERE id = ?').get(courseId);
   if (!course) throw Refusal.of(404, 'No such course');
@@ -27,10 +22,10 @@ function optionalText(value: string | undefined, max: number, what: string): str
 /** The user's own review of a course, and saving it: one review per user and course, a second save replaces it. */
 export const reviewMethods: MethodTable = {
   getCourseReviewByUser: {
-    endpoint: 'main',
-    handler({ ctx, fields }): OwnCourseReview | null {
+    access: 'user',
+    handler({ ctx, fields, subject }): OwnCourseReview | null {
       const courseId = fields.id('cid');
-      const userId = fields.id('userid');
+      const userId = subject('userid').id;
       const row = ctx.db.prepare('SELECT rating, title, comments FROM course_ratings WHERE course_id = ? AND user_id = ?')
         .get(courseId, userId) as { rating: number; title: string | null; comments: string | null } | undefined;
       if (!row) return null;
@@ -39,14 +34,13 @@ export const reviewMethods: MethodTable = {
   },
 
   saveReview: {
-    endpoint: 'main',
-    handler({ ctx, fields, now }): ResultData {
+    access: 'user',
+    handler({ ctx, fields, self, now }): ResultData {
       const rating = fields.integer('rating', { required: true, min: 1, max: 5 });
-      const userId = fields.id('userid');
+      const userId = self('userid').id;
       const courseId = fields.id('cid');
       const title = optionalText(fields.text('review_headline'), HEADLINE_MAX, 'headline');
       const comments = optionalText(fields.text('reviewDesc'), REVIEW_MAX, 'review');
-      requireUser(ctx.db, userId);
       requireCourse(ctx.db, courseId);
       ctx.db.prepare(`INSERT INTO course_ratings (course_id, user_id, rating, title, comments, timecreated)
                       VALUES (@courseId, @userId, @rating, @title, @comments, @now)

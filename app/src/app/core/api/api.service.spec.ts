@@ -11,94 +11,94 @@ const env = TEST_ENV;
 
 // The wire as the learning server speaks it: operation, server method, endpoint, appended fields.
 const EXPECTED = `
-login_sso validateLogin api
-check_already_taken already_taken_validator api
-get_category_by_id get_category_by_id api
-create_lp createLP api
-lp_list listLP api
-get_lp_by_id get_lp_by_id api
-update_lp update_lp api
-lp_courses listLPCourses api
-add_course_to_LP AddLPCourse api
-remove_course_from_lp removeLPCourse api
-lp_course_members getLPUsers api
-assign_LP_user assignLpUser api
-unassign_LP_user UnassignLpUser api
-mod_get_enrol_lps getMyEnrolledLPs api
-mod_get_my_bus getMyEnrolledBUs api
-create_bu createBU api
-get_bu_by_id get_bu_by_id api
-update_bu updateBU api
-bu_list listBU api
-bu_courses listBUCourses api
-add_course_to_BU AddBUCourse api
-remove_course_from_bu removeBUCourse api
-bu_users getBUUsers api
-assign_BU_manager assignBuManager api
-unassign_BU_manager UnassignBuManager api
-delete_BU DeleteBu api
-lp_course_sorting LpCourseSorting api
-lp_generate_get_user_token generate_get_user_token api
-saveReview saveReview api
-saveLPReview saveLPReview api
-getMyRating getMyRating api
-point_list getPointsReport api
-user_point_filtered_courses getPointsDetailReport api
-delete_lp DeleteLP api
-get_avail_courses getAvailCourses api
-get_course_Image_defaults getCourseDefaultImages api
-LPCoursesReport getLPCoursesReport api
-getLPdetailsByid getLPdetailsByid api
-LPUsersReport getLPusersReport api
-get_top_courses getTopFiveEnrolments api
-get_upcoming_events get_events api
-get_user_level getUserPoints api
-bulk_enrollment bulk_enrollment api
-verify_email verifyEmail api
-get_levels getLevelDetails api
-update_levels updateLevelDetails api
-changepassword changepassword api
-delete_course deleteCourse api
-logout_moodle logout_moodle api
-getUserToken getUserToken api
-reset_password resetPassword api
-validate_recovery_token validateRecoveryToken api
-update_lp_status updateLPStatus api
-get_course_requested_details getCourseRequestedDetails api
-get_enrollment_details getEnrollmentDetails api
-getCourseSummary getCourseSummary api
-getLPSummary getLPSummary api
-loadSectionSummary getSectionSummary api
-getCertificatesService getMyCertificates api
-get_buadmin_recently_lps getBUAdminRecentlyLearningPlans api
-delete_category deleteCategory api
-validate_sso_token validateSSOToken api
-unlink_google unlinkGoogle api
-getCourseReviewByUser getCourseReviewByUser api
-getLPReviewByUser getLPReviewByUser api
-move_upward fnMoveUpward api
-move_downward fnMoveDownward api
-getLPShortDetails fnGetLPShortDetails api
-getNotificationCount getNotificationsCount api
-getAllNotifications getAllNotifications api
-getLatestNotifications getLatestNotifications api
-getNotificationDetail getNotificationDetail api
-ld_items ld_items api (json)
-get_ld_item get_ld_item api
-get_mooc_courses getMoocCourses api
-sendCertificate sendCertificate api
-getCourseraApproval getCourseraApproval api
-update_enrol_mail updateEnrolMail api
-update_enrolDue_mail updateEnrolDueMail api
-update_coursereminder_mail updatecourseReminderMail api
-get_couresereminder_email getRemainderEmail api
-get_email_enable getemailenable api
-send_reminder_mail sendRemindermail api
-get_lp_Enrollment_email getLpEnrolmentEmail api
-update_lp_enrol_mail updateLpEnrolmentEmail api
-get_categoryname get_categoryname api
-get_EnrolledCategories getEnrolledCategories api
-get_banner_images getBannerImages api
+login_sso validateLogin api (public)
+check_already_taken already_taken_validator api +proof
+get_category_by_id get_category_by_id api +proof
+create_lp createLP api +proof
+lp_list listLP api +proof
+get_lp_by_id get_lp_by_id api +proof
+update_lp update_lp api +proof
+lp_courses listLPCourses api +proof
+add_course_to_LP AddLPCourse api +proof
+remove_course_from_lp removeLPCourse api +proof
+lp_course_members getLPUsers api +proof
+assign_LP_user assignLpUser api +proof
+unassign_LP_user UnassignLpUser api +proof
+mod_get_enrol_lps getMyEnrolledLPs api +proof
+mod_get_my_bus getMyEnrolledBUs api +proof
+create_bu createBU api +proof
+get_bu_by_id get_bu_by_id api +proof
+update_bu updateBU api +proof
+bu_list listBU api +proof
+bu_courses listBUCourses api +proof
+add_course_to_BU AddBUCourse api +proof
+remove_course_from_bu removeBUCourse api +proof
+bu_users getBUUsers api +proof
+assign_BU_manager assignBuManager api +proof
+unassign_BU_manager UnassignBuManager api +proof
+delete_BU DeleteBu api +proof
+lp_course_sorting LpCourseSorting api +proof
+lp_generate_get_user_token generate_get_user_token api +proof
+saveReview saveReview api +proof
+saveLPReview saveLPReview api +proof
+getMyRating getMyRating api +proof
+point_list getPointsReport api +proof
+user_point_filtered_courses getPointsDetailReport api +proof
+delete_lp DeleteLP api +proof
+get_avail_courses getAvailCourses api +proof
+get_course_Image_defaults getCourseDefaultImages api +proof
+LPCoursesReport getLPCoursesReport api +proof
+getLPdetailsByid getLPdetailsByid api +proof
+LPUsersReport getLPusersReport api +proof
+get_top_courses getTopFiveEnrolments api +proof
+get_upcoming_events get_events api +proof
+get_user_level getUserPoints api +proof
+bulk_enrollment bulk_enrollment api +proof
+verify_email verifyEmail api (public)
+get_levels getLevelDetails api +proof
+update_levels updateLevelDetails api +proof
+changepassword changepassword api +proof
+delete_course deleteCourse api +proof
+logout_moodle logout_moodle api +proof
+getUserToken getUserToken api +proof
+reset_password resetPassword api (public)
+validate_recovery_token validateRecoveryToken api (public)
+update_lp_status updateLPStatus api +proof
+get_course_requested_details getCourseRequestedDetails api +proof
+get_enrollment_details getEnrollmentDetails api +proof
+getCourseSummary getCourseSummary api +proof
+getLPSummary getLPSummary api +proof
+loadSectionSummary getSectionSummary api +proof
+getCertificatesService getMyCertificates api +proof
+get_buadmin_recently_lps getBUAdminRecentlyLearningPlans api +proof
+delete_category deleteCategory api +proof
+validate_sso_token validateSSOToken api (public)
+unlink_google unlinkGoogle api +proof
+getCourseReviewByUser getCourseReviewByUser api +proof
+getLPReviewByUser getLPReviewByUser api +proof
+move_upward fnMoveUpward api +proof
+move_downward fnMoveDownward api +proof
+getLPShortDetails fnGetLPShortDetails api +proof
+getNotificationCount getNotificationsCount api +proof
+getAllNotifications getAllNotifications api +proof
+getLatestNotifications getLatestNotifications api +proof
+getNotificationDetail getNotificationDetail api +proof
+ld_items ld_items api (json) +proof
+get_ld_item get_ld_item api +proof
+get_mooc_courses getMoocCourses api +proof
+sendCertificate sendCertificate api +proof
+getCourseraApproval getCourseraApproval api +proof
+update_enrol_mail updateEnrolMail api +proof
+update_enrolDue_mail updateEnrolDueMail api +proof
+update_coursereminder_mail updatecourseReminderMail api +proof
+get_couresereminder_email getRemainderEmail api +proof
+get_email_enable getemailenable api +proof
+send_reminder_mail sendRemindermail api +proof
+get_lp_Enrollment_email getLpEnrolmentEmail api +proof
+update_lp_enrol_mail updateLpEnrolmentEmail api +proof
+get_categoryname get_categoryname api +proof
+get_EnrolledCategories getEnrolledCategories api +proof
+get_banner_images getBannerImages api +proof
 mod_get_user_list getUserList api userToken
 mod_get_lp_details getLPDetails api userToken
 get_catalog getCatalog api userToken
@@ -107,85 +107,86 @@ get_user_profile_photo getProfilePhoto api userToken
 get_AssignedCatalog getAssignedCatalog api userToken
 get_pendingCatalog getPendingCatalog api userToken
 validate_external_token validateExternalToken api userToken
-get_user getUser api wstoken
-category_list listCategories api wstoken
-course_report courseReport api wstoken
-user_course_report userCourseReport api wstoken
-admin_dash_content getadminDashStats api wstoken
-user_filtered_courses userDetailedReport api wstoken
-getPointsList getPointsList api wstoken
-allStudentPoints allStudentPoints api wstoken
-getUserCourseStatus getUserCourseStatus api wstoken
-get_learner_report getLearnerReport api wstoken
-getBUDetails getBUDetails api wstoken
-get_designations getDesignations api wstoken
-delete_designation deleteDesignation api wstoken
-add_update_designation addUpdateDesignation api wstoken
-get_desig_by_id getDesigDetails api wstoken
-get_departments getDepartments api wstoken
-delete_department deleteDepartment api wstoken
-add_update_department addUpdateDepartment api wstoken
-get_dept_by_id getDeptDetails api wstoken
-get_enrollment_email getEnrollmentEmail api wstoken
-get_periodically_email getPeriodicallyEmail api wstoken
+get_user getUser api wstoken +proof
+category_list listCategories api wstoken +proof
+course_report courseReport api wstoken +proof
+user_course_report userCourseReport api wstoken +proof
+admin_dash_content getadminDashStats api wstoken +proof
+user_filtered_courses userDetailedReport api wstoken +proof
+getPointsList getPointsList api wstoken +proof
+allStudentPoints allStudentPoints api wstoken +proof
+getUserCourseStatus getUserCourseStatus api wstoken +proof
+get_learner_report getLearnerReport api wstoken +proof
+getBUDetails getBUDetails api wstoken +proof
+get_designations getDesignations api wstoken +proof
+delete_designation deleteDesignation api wstoken +proof
+add_update_designation addUpdateDesignation api wstoken +proof
+get_desig_by_id getDesigDetails api wstoken +proof
+get_departments getDepartments api wstoken +proof
+delete_department deleteDepartment api wstoken +proof
+add_update_department addUpdateDepartment api wstoken +proof
+get_dept_by_id getDeptDetails api wstoken +proof
+get_enrollment_email getEnrollmentEmail api wstoken +proof
+get_periodically_email getPeriodicallyEmail api wstoken +proof
 get_recomended_courses getRecomendedCourses api wstoken userToken
-update_user updateUser api wstoken wsfunction=core_user_update_users
-mod_delete_user deleteUser api wstoken wsfunction=core_user_delete_users
-mod_suspend_user suspendUser api wstoken wsfunction=core_user_update_users
-create_category createCategory api wstoken wsfunction=core_course_create_categories
-update_category updateCategory api wstoken wsfunction=core_course_update_categories
-course_list listCourses api wstoken wsfunction=core_enrol_get_enrolled_users
-get_course_by_id get_course_by_id api wstoken wsfunction=core_course_get_courses
-create_course create_course_v2 api wstoken wsfunction=core_course_create_courses
-update_course update_course_v2 api wstoken wsfunction=core_course_update_courses
-course_members getCourseUsers api wstoken wsfunction=core_enrol_get_enrolled_users
-course_filtered_members courseDetailedReport api wstoken wsfunction=core_enrol_get_enrolled_users
-unenroll_user_to_course unenrollUserToCourse api wstoken wsfunction=enrol_manual_unenrol_users
-enroll_user_to_course enrollUserToCourse api wstoken wsfunction=enrol_manual_enrol_users
-mod_get_course_content getModuleDetails api wstoken wsfunction=core_course_get_courses_by_field
-bu_admin_dash_content getBUadminDashStats api wstoken wsfunction=core_enrol_get_users_courses
-add_bulk_users addBulkUsers api wstoken wsfunction=core_user_create_users
-lp_bulk_enrollment lpBulkEnrollment api wstoken wsfunction=core_user_create_users
-mod_get_categories getModCategories api wstoken wsfunction=core_enrol_get_users_courses
-mod_get_user_course_details getUserCourseDetails api wstoken wsfunction=core_enrol_get_users_courses
-add_new_user addNewUser api wstoken wsfunction=core_user_create_users creator_id
+update_user updateUser api wstoken wsfunction=core_user_update_users +proof
+mod_delete_user deleteUser api wstoken wsfunction=core_user_delete_users +proof
+mod_suspend_user suspendUser api wstoken wsfunction=core_user_update_users +proof
+create_category createCategory api wstoken wsfunction=core_course_create_categories +proof
+update_category updateCategory api wstoken wsfunction=core_course_update_categories +proof
+course_list listCourses api wstoken wsfunction=core_enrol_get_enrolled_users +proof
+get_course_by_id get_course_by_id api wstoken wsfunction=core_course_get_courses +proof
+create_course create_course_v2 api wstoken wsfunction=core_course_create_courses +proof
+update_course update_course_v2 api wstoken wsfunction=core_course_update_courses +proof
+course_members getCourseUsers api wstoken wsfunction=core_enrol_get_enrolled_users +proof
+course_filtered_members courseDetailedReport api wstoken wsfunction=core_enrol_get_enrolled_users +proof
+unenroll_user_to_course unenrollUserToCourse api wstoken wsfunction=enrol_manual_unenrol_users +proof
+enroll_user_to_course enrollUserToCourse api wstoken wsfunction=enrol_manual_enrol_users +proof
+mod_get_course_content getModuleDetails api wstoken wsfunction=core_course_get_courses_by_field +proof
+bu_admin_dash_content getBUadminDashStats api wstoken wsfunction=core_enrol_get_users_courses +proof
+add_bulk_users addBulkUsers api wstoken wsfunction=core_user_create_users +proof
+lp_bulk_enrollment lpBulkEnrollment api wstoken wsfunction=core_user_create_users +proof
+mod_get_categories getModCategories api wstoken wsfunction=core_enrol_get_users_courses +proof
+mod_get_user_course_details getUserCourseDetails api wstoken wsfunction=core_enrol_get_users_courses +proof
+add_new_user addNewUser api wstoken wsfunction=core_user_create_users creator_id +proof
 mod_get_course_details getCourseDetails api wstoken wsfunction=core_course_get_courses_by_field userToken
 mod_get_filtered_courses mod_get_filtered_courses api wstoken wsfunction=core_enrol_get_users_courses userid userToken
 mod_get_filtered_category_courses mod_get_filtered_category_courses api wstoken wsfunction=core_enrol_get_users_courses userid userToken
-login_svc validateLogin api (own)
-mod_get_course_status_count getCourseStatusCount api (own)
-get_hours_details getUserHoursDetails api (own)
-getUserImg getUserDetail api (own)
-get_course_progress_count userCourseProgressCount api (own)
-mis_report mis_report fixed
-getRecentlyAddedCourses getRecentlyAddedCourses fixed
-get_recently_lps getRecentlyLearningPlans fixed
-get_recently_users getRecentlyUsers fixed
-get_recently_enrolled_lp getRecentlyLP fixed
-service_get_overall_rating getOverallRating fixed
-service_get_overall_lp_rating getOverallLPRating fixed
-self_enrol_course selfEnrolCourse fixed
-getEventDetails getEventDetails fixed
+login_svc validateLogin api (own) (public)
+mod_get_course_status_count getCourseStatusCount api (own) +proof
+get_hours_details getUserHoursDetails api (own) +proof
+getUserImg getUserDetail api (own) +proof
+get_course_progress_count userCourseProgressCount api (own) +proof
+mis_report mis_report fixed +proof
+getRecentlyAddedCourses getRecentlyAddedCourses fixed +proof
+get_recently_lps getRecentlyLearningPlans fixed +proof
+get_recently_users getRecentlyUsers fixed +proof
+get_recently_enrolled_lp getRecentlyLP fixed +proof
+service_get_overall_rating getOverallRating fixed +proof
+service_get_overall_lp_rating getOverallLPRating fixed +proof
+self_enrol_course selfEnrolCourse fixed +proof
+getEventDetails getEventDetails fixed +proof
 get_recently_enrolled_courses getRecentlyEnrolledCourses fixed userToken
 get_recently_completed_courses getRecentlyCompletedCourses fixed userToken
 get_rating_details getRatingDetails fixed userToken
 get_lp_rating_details getLPRatingDetails fixed userToken
 getCoursesByCategory getCoursesByCatgory fixed userToken
 get_user_pending_courses getuserPendingCourses fixed userToken
-send_password_reset_mail sendPasswordResetMail v2
-sendCourseRequest sendCourseRequest v2
-getCourseRequest getCourseRequests v2
-process_course_request processCourseRequest v2
-enroll_user_email sendEnrollmentEmail v2
-unenroll_user_email sendUnenrollmentEmail v2
-course_reject_email sendRejecttionEmail v2
-certificate_approve certificateApprove v2
-certificate_reject certificateReject v2`
+send_password_reset_mail sendPasswordResetMail v2 (public)
+sendCourseRequest sendCourseRequest v2 +proof
+getCourseRequest getCourseRequests v2 +proof
+process_course_request processCourseRequest v2 +proof
+enroll_user_email sendEnrollmentEmail v2 +proof
+unenroll_user_email sendUnenrollmentEmail v2 +proof
+course_reject_email sendRejecttionEmail v2 +proof
+certificate_approve certificateApprove v2 +proof
+certificate_reject certificateReject v2 +proof`
   .trim()
   .split('\n')
   .map((line) => {
-    const [operation, method, endpoint, ...adds] = line.trim().split(/\s+/);
-    return { operation: operation as OperationName, method, endpoint, adds };
+    const [operation, method, endpoint, ...rest] = line.trim().split(/\s+/);
+    const adds = rest.filter((a) => a !== '+proof' && a !== '(public)');
+    return { operation: operation as OperationName, method, endpoint, adds, proof: rest.includes('+proof'), visitor: rest.includes('(public)') };
   });
 
 function setup(overrides: Partial<Environment> = {}) {
@@ -203,11 +204,13 @@ function entries(body: unknown): [string, string][] {
   return [...(body as FormData).entries()].map(([k, v]) => [k, String(v)]);
 }
 
-// These carry the session key beyond the server's own protocol, so that the single-sign-on
-// password in the bundle cannot fetch another user's login link or sign them out, and a user id
-// alone cannot read or change an account.
-const PROOF_CARRIERS: FormOperation[] = [
-  'getUserToken', 'lp_generate_get_user_token', 'logout_moodle', 'get_user', 'update_user', 'unlink_google', 'changepassword',
+// Every call of the signed-in area carries the session key: the server's own field where the
+// server asks for it, else as proof, one field beyond the server's protocol. A user id or the
+// single-sign-on password in the bundle proves nothing by itself.
+const PROOF_CARRIERS = EXPECTED.filter((e) => e.proof).map((e) => e.operation);
+// The pages outside the signed-in area (sign-in, Google sign-in, recovery and reset) have no key to send.
+const VISITOR_CALLS: OperationName[] = [
+  'login_sso', 'login_svc', 'validate_sso_token', 'verify_email', 'send_password_reset_mail', 'validate_recovery_token', 'reset_password',
 ];
 
 // The main endpoint is moved so that an operation filed under the wrong endpoint shows.
@@ -235,6 +238,18 @@ describe('ApiService catalogue', () => {
     expect(count((e) => e.adds.includes('wstoken')) + own.length).toBe(48);
     expect(count((e) => e.adds.some((a) => a.startsWith('wsfunction='))) + own.length).toBe(26);
     expect(count((e) => e.adds.includes('userToken'))).toBe(18);
+    expect([count((e) => e.proof), count((e) => e.visitor)]).toEqual([145, 7]);
+  });
+
+  it('gives every operation the session key, as its own field or as proof, except the calls made before sign-in', () => {
+    for (const e of EXPECTED) {
+      const carriesKey = e.adds.includes('userToken') || e.proof;
+      expect([carriesKey, e.visitor], e.operation).toEqual([!VISITOR_CALLS.includes(e.operation), VISITOR_CALLS.includes(e.operation)]);
+      expect(e.adds.includes('userToken') && e.proof, `${e.operation} sends the key once`).toBe(false);
+    }
+    const marked = (mark: 'proof' | 'public') => Object.entries(CATALOGUE).filter(([, e]) => mark in e).map(([name]) => name).sort();
+    expect(marked('proof')).toEqual([...PROOF_CARRIERS].sort());
+    expect(marked('public')).toEqual([...VISITOR_CALLS].sort());
   });
 
   it('posts every form operation to its endpoint with the page fields first, then its own', () => {
@@ -248,22 +263,35 @@ describe('ApiService catalogue', () => {
       const added = e.adds.map((a): [string, string] =>
         a.startsWith('wsfunction=') ? ['wsfunction', a.slice('wsfunction='.length)] : [a, values[a]],
       );
-      const proof: [string, string][] = PROOF_CARRIERS.includes(e.operation as FormOperation) ? [['userToken', 'KEY-42']] : [];
+      const proof: [string, string][] = e.proof ? [['userToken', 'KEY-42']] : [];
       expect(entries(req.request.body), e.operation).toEqual([['page_field', 'p'], ...added, ...proof]);
       req.flush('{"Status":200,"Data":[]}');
     }
     http.verify();
   });
 
-  it('sends the session key last, as proof, with the calls that act on the user\'s session', () => {
+  it('sends the session key last, as proof, after a page field of the same name', () => {
     const { api, http } = setup();
-    for (const operation of PROOF_CARRIERS) {
-      api.call(operation, [['username', 'ann'], ['password', 'pw']] as never).subscribe();
+    for (const operation of ['getUserToken', 'lp_generate_get_user_token', 'logout_moodle', 'saveReview', 'get_ld_item'] as FormOperation[]) {
+      api.call(operation, [['username', 'ann'], ['userToken', 'page'], ['password', 'pw']] as never).subscribe();
       const req = http.expectOne(() => true);
-      expect(entries(req.request.body).at(-1), operation).toEqual(['userToken', 'KEY-42']);
+      expect(entries(req.request.body), operation).toEqual([['username', 'ann'], ['userToken', 'page'], ['password', 'pw'], ['userToken', 'KEY-42']]);
       req.flush('{}');
     }
-    expect(Object.entries(CATALOGUE).filter(([, e]) => 'proof' in e).map(([name]) => name).sort()).toEqual([...PROOF_CARRIERS].sort());
+  });
+
+  it('sends no key with the calls made before sign-in, even when one is stored', () => {
+    const { api, http } = setup();
+    for (const operation of VISITOR_CALLS.filter((o) => o !== 'login_svc') as FormOperation[]) {
+      api.call(operation, new ApiForm({ email: 'a@b.example' }) as ApiForm<never>).subscribe();
+      const req = http.expectOne(() => true);
+      expect(entries(req.request.body), operation).toEqual([['email', 'a@b.example']]);
+      req.flush('{}');
+    }
+    api.login_svc({ username: 'ann', password: 'pw' }).subscribe();
+    const req = http.expectOne(() => true);
+    expect(entries(req.request.body)).toEqual([['username', 'ann'], ['password', 'pw']]);
+    req.flush('{}');
   });
 
   it('builds the five own forms', () => {
@@ -271,10 +299,10 @@ describe('ApiService catalogue', () => {
     const tok = env.MOODLE_TOKEN;
     const cases: [() => unknown, string, [string, string][]][] = [
       [() => api.login_svc({ username: 'ann', password: 'pw', remember: true } as never), 'validateLogin', [['username', 'ann'], ['password', 'pw']]],
-      [() => api.getUserImg(7), 'getUserDetail', [['wstoken', tok], ['wsfunction', 'core_user_get_users_by_field'], ['user_id', '7']]],
-      [() => api.mod_get_course_status_count(), 'getCourseStatusCount', [['wstoken', tok], ['userid', '42'], ['wsfunction', 'core_enrol_get_users_courses']]],
-      [() => api.get_hours_details(), 'getUserHoursDetails', [['wstoken', tok], ['userid', '42'], ['wsfunction', 'core_enrol_get_users_courses']]],
-      [() => api.get_course_progress_count(), 'userCourseProgressCount', [['userid', '42']]],
+      [() => api.getUserImg(7), 'getUserDetail', [['wstoken', tok], ['wsfunction', 'core_user_get_users_by_field'], ['user_id', '7'], ['userToken', 'KEY-42']]],
+      [() => api.mod_get_course_status_count(), 'getCourseStatusCount', [['wstoken', tok], ['userid', '42'], ['wsfunction', 'core_enrol_get_users_courses'], ['userToken', 'KEY-42']]],
+      [() => api.get_hours_details(), 'getUserHoursDetails', [['wstoken', tok], ['userid', '42'], ['wsfunction', 'core_enrol_get_users_courses'], ['userToken', 'KEY-42']]],
+      [() => api.get_course_progress_count(), 'userCourseProgressCount', [['userid', '42'], ['userToken', 'KEY-42']]],
     ];
     for (const [run, method, fields] of cases) {
       (run() as { subscribe(): void }).subscribe();
@@ -284,7 +312,7 @@ describe('ApiService catalogue', () => {
     }
   });
 
-  it('posts the dashboard switches of ld_items as one JSON object, keys in order', () => {
+  it('posts the dashboard switches of ld_items as one JSON object, keys in order, the session key last', () => {
     const { api, http } = setup({ api_path: MOVED_API_PATH });
     const body = {
       Points: true, learning_plan: false, recentlycompletedcourse: true, completedcourse: true, learninghours: false,
@@ -293,9 +321,10 @@ describe('ApiService catalogue', () => {
     api.ld_items(body).subscribe();
     const req = http.expectOne(`${ENDPOINTS['api']}?methodname=ld_items`);
     expect(req.request.body instanceof FormData).toBe(false);
-    expect(req.request.serializeBody()).toBe(JSON.stringify(body));
+    expect(req.request.serializeBody()).toBe(JSON.stringify({ ...body, userToken: 'KEY-42' }));
     expect(req.request.detectContentTypeHeader()).toBe('application/json');
     req.flush('{"Status":200,"Data":true}');
+    expect(Object.keys(body)).not.toContain('userToken');
   });
 
   it('leaves the page form as it was, so posting it again sends the same fields', () => {

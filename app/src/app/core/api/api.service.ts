@@ -59,10 +59,11 @@ export class ApiService {
     return this.send('get_course_progress_count', new ApiForm([['userid', this.session.get('user_id')]]));
   }
 
-  /** The one operation whose body is a JSON object, not a multipart form. */
+  /** The one operation whose body is a JSON object, not a multipart form; the proof is its last key. */
   ld_items(body: LdItemsBody): Observable<Answer<'ld_items'>> {
     const entry = CATALOGUE.ld_items;
-    return this.post<'ld_items'>(this.address(entry.endpoint, entry.method), body);
+    const proven = { ...body, [entry.proof]: this.session.get('user_key') };
+    return this.post<'ld_items'>(this.address(entry.endpoint, entry.method), proven);
   }
 
   private enrolledCoursesForm(): ApiForm {

@@ -1,14 +1,14 @@
 import type { MethodTable } from '../../protocol/registry.js';
 import { withEnvelopeExtras } from '../../protocol/envelope.js';
 import { fileUrl } from '../../domain/addresses.js';
-import { courseOf } from './course-subject.js';
+import { courseOf } from '../../domain/courses.js';
 
 const idList = (rows: unknown[]): string => (rows as Array<{ id: number }>).map((r) => r.id).join(',');
 
 /** The course record of the course form's edit load. */
 export const courseByIdMethods: MethodTable = {
   get_course_by_id: {
-    endpoint: 'main',
+    access: 'manager',
     handler({ ctx, fields }) {
       const c = courseOf(ctx, fields.id('course_id'));
       const extra = ctx.db.prepare('SELECT course_type, (SELECT count(*) FROM sections s WHERE s.course_id = c.id) AS topics FROM courses c WHERE c.id = ?')
