@@ -2,12 +2,17 @@ import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { expect, vi } from 'vitest';
 import { FieldValue } from '../app/core/api/api-form';
-import { CATALOGUE, OperationName } from '@tarvix/contract';
+import { Answers, CATALOGUE, OperationName, Refused } from '@tarvix/contract';
 import { ENVIRONMENT } from '../app/core/environment';
 import { fields, httpMock } from './test-env';
 
 /** Expected fields in order: pairs, or a record whose keys keep their written order. */
 export type ExpectedFields = ReadonlyArray<readonly [string, FieldValue]> | Readonly<Record<string, FieldValue>>;
+
+/** A refusal as the server words it: both flags 0 and the reason. */
+export function refusal(message: string): Refused {
+  return { result: 0, status: 0, message };
+}
 
 /** Lets answers, promises and timers due now run (under fake timers too). */
 export async function flushTasks(): Promise<void> {
@@ -18,7 +23,7 @@ export async function flushTasks(): Promise<void> {
 }
 
 /** One request the page sent, as the server would receive it, and the means to answer it. */
-export class PageCall {
+export class PageCall<K extends OperationName = OperationName> {
   constructor(
     readonly request: TestRequest,
     private readonly appended: number,
@@ -41,10 +46,15 @@ export class PageCall {
     return this.request.cancelled;
   }
 
-  /** Answers `{Status, Data}` and lets the page take it in. */
+  /** Answers `{Status, Data}` with the operation's typed answer or a refusal, and lets the page take it in. */
   async answer(data: unknown, status = 200): Promise<void> {
     this.request.flush({ Status: status, Data: data });
     await this.after();
+  }
+
+  /** Answers `{Status, Data}` with a `Data` the operation never answers (null, a text, a wrong shape). */
+  async malformed(data: unknown, status = 200): Promise<void> {
+    await this.reply({ Status: status, Data: data });
   }
 
   /** Answers this exact body (a text that is not JSON, a null). */
@@ -65,14 +75,14 @@ export class Calls {
   constructor(private readonly after: () => Promise<void> = flushTasks) {}
 
   /** The one pending request of the operation; with `expected`, asserts the page's fields in order. */
-  expect(operation: OperationName, expected?: ExpectedFields): PageCall {
+  expect<K extends OperationName>(operation: K, expected?: ExpectedFields): PageCall<K> {
     const call = this.wrap(operation, httpMock().expectOne(address(operation), `one ${operation} request`));
     if (expected) expect(call.fields, `fields of ${operation}`).toEqual(pairs(expected));
     return call;
   }
 
   /** Every pending request of the operation, oldest first. */
-  all(operation: OperationName): PageCall[] {
+  all<K extends OperationName>(operation: K): PageCall<K>[] {
     return httpMock()
       .match(address(operation))
       .map((request) => this.wrap(operation, request));
@@ -89,10 +99,10 @@ export class Calls {
     httpMock().verify();
   }
 
-  private wrap(operation: OperationName, request: TestRequest): PageCall {
+  private wrap<K extends OperationName>(operation: K, request: TestRequest): PageCall<K> {
     const entry = CATALOGUE[operation];
     const appended = entry.adds.length + ('proof' in entry ? 1 : 0);
-    return new PageCall(request, appended, this.after);
+    return new PageCall<K>(request, appended, this.after);
   }
 }
 

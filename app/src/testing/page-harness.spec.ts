@@ -8,6 +8,7 @@ import { SessionRecord } from '../app/core/session/session-record';
 import { ConfirmAlert } from '../app/shared/confirm-alert/confirm-alert';
 import { DataTable } from '../app/shared/data-table/data-table.component';
 import { TableColumn } from '../app/shared/data-table/table-column';
+import { AdminCourseRow } from '@tarvix/contract';
 import { builtSinceListed, isKnownRoute } from './known-routes';
 import { openPage, useFakeClock } from './page-harness';
 
@@ -68,10 +69,11 @@ class CourseListPage {
   }
 }
 
-const courses = [
-  { sno: 1, course_id: 11, course_fullname: 'Safety' },
-  { sno: 2, course_id: 12, course_fullname: 'Ethics' },
-];
+const course = (sno: number, course_id: number, course_fullname: string): AdminCourseRow => ({
+  sno, course_id, course_fullname, course_shortname: course_fullname.toLowerCase(), category_name: 'General', category_id: 1,
+  course_type: 'E-Learning', duration: '01:00', enrollment_type: 'manual', enrolled_cnt: 0,
+});
+const courses = [course(1, 11, 'Safety'), course(2, 12, 'Ethics')];
 
 /** A page with a poll, as the shell's notification count. */
 @Component({ template: `<p>{{ count() }} new</p>`, changeDetection: ChangeDetectionStrategy.OnPush })

@@ -1,5 +1,5 @@
 import { PageHarness, openPage } from '../../../testing/page-harness';
-import { NotificationRecord } from '@tarvix/contract';
+import { Answers, NotificationRecord } from '@tarvix/contract';
 import { NotificationsPage } from './notifications.page';
 
 const note = (id: number, readtime: number, more: Partial<NotificationRecord> = {}): NotificationRecord => ({
@@ -14,7 +14,11 @@ const LIST = [
 ];
 
 /** Opens the page as the tab bar does and answers its first list, detail and second list. */
-async function open(width: number, detail: unknown = {}, list: unknown = LIST): Promise<PageHarness<NotificationsPage>> {
+async function open(
+  width: number,
+  detail: Answers['getNotificationDetail'] = {},
+  list: Answers['getAllNotifications'] = LIST,
+): Promise<PageHarness<NotificationsPage>> {
   const h = await openPage(NotificationsPage, { url: '/home/notifications?id=0&restoken=30122026120000', session: { user_id: '3' }, width });
   await h.expect('getAllNotifications', { userid: '3' }).answer(list);
   await h.expect('getNotificationDetail', { notificationid: '0', userid: '3' }).answer(detail);

@@ -2,9 +2,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { Subject } from 'rxjs';
 import { flushTasks } from '../../../testing/calls';
 import { openPage } from '../../../testing/page-harness';
-import { Envelope } from '@tarvix/contract';
+import { AdminCourseRow, Envelope } from '@tarvix/contract';
 import { PageLoad, pageLoad } from './page-load';
-import { SOMETHING_WENT_WRONG } from './refusal';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class LoadingPage {
@@ -17,10 +16,11 @@ async function setup() {
   return { h, load: h.page.load as PageLoad, errors };
 }
 
-const rows = [
-  { sno: 1, course_id: 11, course_fullname: 'Safety' },
-  { sno: 2, course_id: 12, course_fullname: 'Ethics' },
-];
+const course = (sno: number, course_id: number, course_fullname: string): AdminCourseRow => ({
+  sno, course_id, course_fullname, course_shortname: course_fullname.toLowerCase(), category_name: 'General', category_id: 1,
+  course_type: 'E-Learning', duration: '01:00', enrollment_type: 'manual', enrolled_cnt: 0,
+});
+const rows = [course(1, 11, 'Safety'), course(2, 12, 'Ethics')];
 
 describe('PageLoad', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -85,7 +85,7 @@ describe('PageLoad', () => {
       load.list('bu_list', [], (list) => got.push(list.map((u) => u.bu_name)));
       later.next({ Status: 200, Data: ['later'] });
       earlier.next({ Status: 200, Data: ['earlier'] });
-      await h.expect('bu_list', []).answer([{ bu_id: 3, bu_name: 'North' }]);
+      await h.expect('bu_list', []).answer([{ sl_no: 1, bu_id: 3, bu_name: 'North' }]);
       expect(got).toEqual([['later'], ['North']]);
     });
 
@@ -111,7 +111,7 @@ describe('PageLoad', () => {
       ['an empty text', (c: Call) => c.answer(''), { kind: 'no-list' }, false],
       ['a record that is no list', (c: Call) => c.answer({ id: 4 }), { kind: 'no-list' }, false],
       ['a refusal', (c: Call) => c.answer({ result: 0, status: 0, message: 'No rights' }), { kind: 'refused', message: 'No rights' }, false],
-      ['a status "Failed" without a message', (c: Call) => c.answer({ status: 'Failed' }), { kind: 'refused', message: SOMETHING_WENT_WRONG }, false],
+      ['a status "Failed" without a message', (c: Call) => c.answer({ status: 'Failed' }), { kind: 'refused', message: 'Something went wrong, please try again' }, false],
       ['a failed request', (c: Call) => c.fail(), { kind: 'failed' }, true],
       ['a body that is not JSON', (c: Call) => c.reply('<html>'), { kind: 'failed' }, true],
     ])('a list load after %s ends as %j, the loader hidden', async (_, outcome, expected, logged) => {
@@ -167,7 +167,7 @@ describe('PageLoad', () => {
       load.read('get_course_by_id', { course_id: '6' }, (answer) => got.push(answer.Data));
       const [first, second] = h.all('get_course_by_id');
       expect(first.cancelled).toBe(true);
-      await second.answer({ result: 0, message: 'Not found' });
+      await second.malformed({ result: 0, message: 'Not found' });
       expect(got).toEqual([{ result: 0, message: 'Not found' }]);
     });
   });
@@ -177,10 +177,10 @@ describe('PageLoad', () => {
     const cases: Case[] = [
       ['an answer that is no refusal', true, ['Saved'], (c) => c.answer({ result: 1 })],
       ['a refusal with a message', false, ['Name taken'], (c) => c.answer({ result: 0, status: 0, message: 'Name taken' })],
-      ['a status "Failed"', false, [SOMETHING_WENT_WRONG], (c) => c.answer({ status: 'Failed' })],
-      ['an empty Data', false, [SOMETHING_WENT_WRONG], (c) => c.answer('')],
-      ['a failed request', false, [SOMETHING_WENT_WRONG], (c) => c.fail()],
-      ['a bare null body', false, [SOMETHING_WENT_WRONG], (c) => c.reply('null')],
+      ['a status "Failed"', false, ['Something went wrong, please try again'], (c) => c.answer({ status: 'Failed' })],
+      ['an empty Data', false, ['Something went wrong, please try again'], (c) => c.answer('')],
+      ['a failed request', false, ['Something went wrong, please try again'], (c) => c.fail()],
+      ['a bare null body', false, ['Something went wrong, please try again'], (c) => c.reply('null')],
     ];
 
     it.each(cases)('after %s: succeeded %s, alerts %j, the loader hidden, nothing pending', async (_, succeeded, alerts, outcome) => {
@@ -203,7 +203,8 @@ describe('PageLoad', () => {
       const accept = (a: { Data: { result?: unknown } }) => a.Data.result === 'Success';
       const options = { accept, success: 'Course Deleted successfully...!!', refusal: 'Something went wrong, please try again...!!' };
       const first = load.write('delete_course', { courseid: '1' }, options);
-      await h.expect('delete_course').answer({ result: 1 });
+      // A 1 where the page's own test wants "Success".
+      await h.expect('delete_course').malformed({ result: 1 });
       const second = load.write('delete_course', { courseid: '2' }, options);
       await h.expect('delete_course').answer({ result: 'Success' });
       const third = load.write('delete_course', { courseid: '3' });

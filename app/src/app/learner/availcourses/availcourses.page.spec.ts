@@ -56,7 +56,7 @@ describe('AvailcoursesPage', () => {
     await h.expect('get_avail_courses').fail();
     expect(h.text()).toContain('Self Enrollable Courses ( 0 )');
     await h.navigate('/home/availcourses?again=2');
-    await h.expect('get_avail_courses').answer(null);
+    await h.expect('get_avail_courses').malformed(null);
     expect(h.text()).toBe('Available Courses');
   });
 });

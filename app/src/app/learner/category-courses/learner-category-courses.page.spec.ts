@@ -34,7 +34,7 @@ describe('LearnerCategoryCoursesPage', () => {
 
   it('reads "( 0 )" without a list and goes back one step with the arrow', async () => {
     const h = await open('/home/learner-category?catid=5');
-    await h.expect('mod_get_filtered_category_courses').answer(null);
+    await h.expect('mod_get_filtered_category_courses').malformed(null);
     await h.expect('get_categoryname').answer({ categoryname: 'Party Speakers' });
     expect(heading(h.element)).toBe('Party Speakers ( 0 )');
     expect(h.text()).toContain('No Courses to view');

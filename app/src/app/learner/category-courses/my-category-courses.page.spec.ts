@@ -52,7 +52,7 @@ describe('MyCategoryCoursesPage', () => {
   ])('%s shows 0 and "No Courses to view"; an empty list shows neither rows nor the text', async (_name, fails) => {
     const h = await open('/home/category-courses?catid=9');
     const call = h.expect('mod_get_filtered_category_courses');
-    await (fails ? call.fail() : call.answer(''));
+    await (fails ? call.fail() : call.malformed(''));
     await h.expect('get_categoryname').fail();
     expect(heading(h.element)).toBe('( 0 )');
     expect(h.text()).toContain('No Courses to view');

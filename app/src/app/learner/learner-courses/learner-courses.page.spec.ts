@@ -63,7 +63,7 @@ describe.each([
   ])('%s shows "No Courses to view" and hides the loader', async (_case, fails) => {
     const h = await open();
     const call = h.expect(operation);
-    await (fails ? call.fail() : call.answer(null, 500));
+    await (fails ? call.fail() : call.malformed(null, 500));
     expect(h.loader.isShowing()).toBe(false);
     expect(h.text()).toContain('No Courses to view');
     expect(h.element.querySelectorAll('.block')).toHaveLength(0);

@@ -2,6 +2,7 @@ import { MatInputHarness } from '@angular/material/input/testing';
 import { MatPaginatorHarness } from '@angular/material/paginator/testing';
 import { MatTableHarness } from '@angular/material/table/testing';
 import { vi } from 'vitest';
+import { refusal } from '../../../testing/calls';
 import { PageHarness, openPage } from '../../../testing/page-harness';
 import { PointsListRow } from '@tarvix/contract';
 import { MyPointsPage } from './my-points.page';
@@ -90,7 +91,7 @@ describe('MyPointsPage', () => {
     expect(error).toHaveBeenCalled();
 
     await h.navigate('/home/my-points?res_code=3');
-    await h.expect('getPointsList').answer({ result: 0, message: 'No such user' });
+    await h.expect('getPointsList').answer(refusal('No such user'));
     expect(await cells(h)).toEqual([]);
     expect(h.alerts.messages()).toEqual([]);
   });

@@ -238,7 +238,7 @@ describe('PageForm', () => {
       void h.page.form.submit();
       await h.settle();
       if (step === 1) await h.expect('lp_generate_get_user_token').answer({ result: 1 });
-      await h.expect(step === 0 ? 'lp_generate_get_user_token' : 'changepassword').answer(data);
+      await h.expect(step === 0 ? 'lp_generate_get_user_token' : 'changepassword').malformed(data);
       h.none();
       expect(h.alerts.messages()).toEqual([message]);
       expect(h.alerts.shown[0].options).toEqual({ backdropDismiss: true });

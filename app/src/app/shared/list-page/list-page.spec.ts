@@ -174,7 +174,7 @@ describe('listPage', () => {
     });
     const admin = async () => {
       const h = await open({ role: 'admin', buId: '' });
-      await h.expect('bu_list', []).answer([{ bu_id: 7, bu_name: 'North' }, { bu_id: 3, bu_name: 'South' }]);
+      await h.expect('bu_list', []).answer([{ sl_no: 1, bu_id: 7, bu_name: 'North' }, { sl_no: 2, bu_id: 3, bu_name: 'South' }]);
       return h;
     };
     const report = (h: PageHarness<unknown>, fields: [string, string][]) => h.expect('user_course_report', fields);

@@ -60,8 +60,8 @@ describe('LoginPage (forgot password)', () => {
     await typeEmail(h, EMAIL);
     void h.page.sendVerificationLink();
     await h.settle();
-    await h.expect('verify_email').answer(verify);
-    if (verify.Result === 1) await h.expect('send_password_reset_mail').answer(send);
+    await h.expect('verify_email').malformed(verify);
+    if (verify.Result === 1) await h.expect('send_password_reset_mail').malformed(send);
     else h.none('send_password_reset_mail');
     expect(h.loader.isShowing()).toBe(false);
     expect(modal.dismiss).not.toHaveBeenCalled();

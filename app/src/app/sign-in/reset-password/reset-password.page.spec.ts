@@ -61,7 +61,7 @@ describe('ResetPasswordPage', () => {
 
     it.each([
       ['a failed request', (h: PageHarness<ResetPasswordPage>) => h.expect('validate_recovery_token').fail()],
-      ['an answer other than 0', (h: PageHarness<ResetPasswordPage>) => h.expect('validate_recovery_token').answer({ result: '0' })],
+      ['an answer other than 0', (h: PageHarness<ResetPasswordPage>) => h.expect('validate_recovery_token').malformed({ result: '0' })],
     ])('%s leaves the page as it is', async (_label, answer) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { h } = await open();
@@ -167,7 +167,7 @@ describe('ResetPasswordPage', () => {
     ])('a refusal (%s) shows the fixed alert that only OK closes, and the page keeps its values', async (_label, data) => {
       const { h } = await filled();
       void h.page.onSubmit();
-      await h.expect('reset_password').answer(data);
+      await h.expect('reset_password').malformed(data);
       expect(h.alerts.messages()).toEqual([NOT_UPDATED]);
       expect(h.alerts.shown[0].options.backdropDismiss).toBe(false);
       h.alerts.ok();
