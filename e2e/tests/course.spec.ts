@@ -26,14 +26,18 @@ async function courseOf(page: Page, courseid: string) {
 
 const activityButton = (page: Page, name: string) => page.getByRole('button', { name: `Open ${name}`, exact: true });
 
-/** Opens every section panel that is still closed. */
+/**
+ * Opens every section panel that is still closed, one at a time: a panel tells it is open only
+ * once the page has drawn again, and a second tap before that would close it.
+ */
 async function expandSections(page: Page): Promise<void> {
-  const closed = page.locator('mat-expansion-panel-header[aria-expanded="false"]');
-  // A section may open by itself between the count and the click: click only what is still closed.
-  for (let tries = 0; tries < 20 && (await closed.count()) > 0; tries++) {
-    await closed.first().click({ timeout: 2000 }).catch(() => undefined);
+  const headers = page.locator('mat-expansion-panel-header');
+  const count = await headers.count();
+  for (let i = 0; i < count; i++) {
+    const header = headers.nth(i);
+    if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
+    await expect(header).toHaveAttribute('aria-expanded', 'true');
   }
-  await expect(closed).toHaveCount(0);
 }
 
 test.describe('course pages', () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { checkPage, expect, test } from './page-check';
-import { WS_TOKEN, answerOf, errorsOf, expectLeadsTo, doughnutsPainted } from './stand-in';
+import { checkPage, expect, expectOpens, test } from './page-check';
+import { WS_TOKEN, answerOf, doughnutsPainted } from './stand-in';
 import { SERVER_URL, localStorageOf, signInAs, statusAlert } from './helpers';
 
 const narrow = (page: Page) => page.viewportSize()!.width <= 768;
@@ -40,9 +40,8 @@ test.describe('learner dashboards', () => {
     }
     await checkPage(page);
 
-    const errors = errorsOf(page);
     await page.locator('.tile').first().click();
-    await expectLeadsTo(page, errors, 'home/learner-category');
+    await expectOpens(page, 'home/learner-category');
   });
 
   test('the course stats show the counts, and the upcoming events after the server day only', async ({ page }) => {
@@ -65,9 +64,43 @@ test.describe('learner dashboards', () => {
     await expect(page.locator('.level h2')).toHaveText(`My Level ( ${stats.my_points}xp )`);
     await checkPage(page);
 
-    const errors = errorsOf(page);
     await page.locator('.widget').nth(1).click();
-    await expectLeadsTo(page, errors, 'home/mycourses');
+    await expectOpens(page, 'home/mycourses');
+  });
+
+  test('with many upcoming events the block scrolls in its own room; an event opens its details', async ({ page }) => {
+    await signInAs(page, 'student');
+    const [first] = await answerOf(page, 'get_events', { userid: (await localStorageOf(page)).user_id });
+    expect(first, 'the learner has an upcoming event').toBeTruthy();
+    // Forty events, each after the first as long as two lines on a phone.
+    await page.route(/methodname=get_events\b/, async (route) => {
+      const response = await route.fetch();
+      const long = 'Quarterly product briefing for the sales teams of every region, with questions';
+      const Data = [first, ...Array.from({ length: 39 }, (_, i) => ({ ...first, id: 9000 + i, name: `${long} ${i + 1}` }))];
+      await route.fulfill({ response, json: { ...(await response.json()), Data } });
+    });
+    await page.goto('/home/learner-custom');
+    const events = page.locator('.card.events');
+    await expect(events.locator('.event')).toHaveCount(40);
+    const list = events.locator('ul');
+    const room = await list.evaluate((ul) => ({ client: ul.clientHeight, scroll: ul.scrollHeight }));
+    expect(room.scroll, 'the events scroll within their list').toBeGreaterThan(room.client);
+    expect(room.client).toBeLessThanOrEqual(240);
+    if (!narrow(page)) {
+      // The row keeps the height of its other blocks: the leader board does not stretch to the events.
+      const [leaders, level, own] = await Promise.all(['.card.leaders', '.card.level', '.card.events'].map((c) => page.locator(c).boundingBox()));
+      expect(Math.abs(own!.height - leaders!.height)).toBeLessThan(2);
+      expect(own!.height).toBeLessThan(420);
+      expect(level!.height).toBe(leaders!.height);
+    }
+    await checkPage(page);
+
+    await events.locator('.event').first().click();
+    const popup = page.locator('ion-modal');
+    await expect(popup.locator('ion-title')).toHaveText(first.name);
+    await checkPage(page);
+    await popup.getByRole('button', { name: 'close' }).click();
+    await expect(popup).toHaveCount(0);
   });
 
   test('the administrator switches a block off and the learner no longer sees it on the configurable dashboard', async ({ page, request }) => {
@@ -85,6 +118,7 @@ test.describe('learner dashboards', () => {
       await expect(leaderBoard).toBeChecked();
       await checkPage(page);
       await leaderBoard.uncheck();
+      await expect(page.locator('ion-button', { hasText: 'Submit' })).toHaveCSS('text-transform', 'none');
       await page.getByRole('button', { name: 'Submit' }).click();
       const alert = await statusAlert(page);
       await expect(alert.locator('.alert-message')).toHaveText('Learner Dashboard Items Saved Successfully');

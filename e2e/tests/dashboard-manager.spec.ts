@@ -1,5 +1,5 @@
-import { checkPage, expect, test } from './page-check';
-import { WS_TOKEN, answerOf, shown, errorsOf, expectLeadsTo } from './stand-in';
+import { checkPage, expect, expectOpens, test } from './page-check';
+import { WS_TOKEN, answerOf, shown } from './stand-in';
 import { localStorageOf, signInAs } from './helpers';
 
 const namesOf = (rows: Array<Record<string, unknown>>, field: string): string[] => rows.map((row) => String(row[field]));
@@ -36,9 +36,10 @@ test.describe("the business-unit manager's dashboards", () => {
     await expect(lists.nth(2).locator('a.cell-link')).toHaveText(namesOf(users, 'email'));
     await checkPage(page);
 
-    const errors = errorsOf(page);
-    await page.locator('.count-tile').filter({ hasText: 'Learning Plans' }).click();
-    await expectLeadsTo(page, errors, 'home/lps');
+    // The tiles lead to lists still to be built; a course added lately leads to its page.
+    await lists.nth(0).locator('a.cell-link').first().click();
+    await expectOpens(page, 'home/coursesummary');
+    expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ cid: String(courses[0].id), status: '1' });
   });
 
   test('the role dashboard shows a manager the panel of the unit, with its counts and top courses', async ({ page }) => {

@@ -27,6 +27,16 @@ const faults: { name: string; plant: (page: Page) => Promise<unknown>; reported:
       ),
     reported: /planted failure/,
   },
+  {
+    name: 'text that only the light theme can be read in',
+    plant: (page) => page.locator('app-site .site').evaluate((site) => site.insertAdjacentHTML('afterbegin', '<p style="color: #333">Read me</p>')),
+    reported: /dark theme: color-contrast \(serious\)[^]*Read me/,
+  },
+  {
+    name: 'a misuse that Ionic reports (a popup with a reserved property)',
+    plant: (page) => page.evaluate(() => console.error('[Ionic Error]: modal is a reserved property when using ion-modal.')),
+    reported: /modal is a reserved property/,
+  },
 ];
 
 test.describe('the page check', () => {
@@ -39,4 +49,18 @@ test.describe('the page check', () => {
       expect(page.viewportSize()!.width, 'the window is restored').not.toBe(360);
     });
   }
+
+  test('leaves the page in the theme it found, with the choice it found', async ({ page }) => {
+    for (const stored of [null, 'yes']) {
+      await page.goto('/site');
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      await page.evaluate((stored) => {
+        if (stored === null) localStorage.removeItem('darkEnabled');
+        else localStorage.setItem('darkEnabled', stored);
+        document.body.classList.toggle('dark-theme', stored === 'yes');
+      }, stored);
+      await checkPage(page);
+      expect(await page.evaluate(() => [document.body.classList.contains('dark-theme'), localStorage.getItem('darkEnabled')])).toEqual([stored === 'yes', stored]);
+    }
+  });
 });

@@ -17,8 +17,9 @@ export const test = base.extend<{ pageErrors: void }>({
         page.on('pageerror', (err) => errors.push(err.stack ?? String(err)));
         // Once the app runs, Angular's global listeners take uncaught errors (so no `pageerror`
         // fires) and report them through its ErrorHandler as console.error('ERROR', error).
+        // Ionic reports a misuse of its parts the same way, as console.error('[Ionic Error]: …').
         page.on('console', (message) => {
-          if (message.type() === 'error' && /^ERROR\b/.test(message.text())) errors.push(message.text());
+          if (message.type() === 'error' && /^(ERROR\b|\[Ionic Error\])/.test(message.text())) errors.push(message.text());
         });
       };
       context.pages().forEach(track);
@@ -37,8 +38,8 @@ type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
 /**
- * The check every page passes once: no serious or critical accessibility violation, no
- * horizontal scroll at 360 px, no uncaught error since the page opened.
+ * The check every page passes once: in the light and the dark theme alike, no serious or critical
+ * accessibility violation; no horizontal scroll at 360 px; no uncaught error since the page opened.
  */
 export async function checkPage(page: Page): Promise<void> {
   const errors = uncaught.get(page);
@@ -48,16 +49,21 @@ export async function checkPage(page: Page): Promise<void> {
     // The static picture of the sign-in page in index.html must have handed over to the app.
     await expect(page.locator('#first-view'), 'the first view is replaced by the page').toHaveCount(0);
 
-    // Colours are read as painted: a page still fading in (Ionic's page transition) blends them.
-    await page.waitForFunction(() =>
-      document.getAnimations().every((a) => {
-        const target = (a.effect as KeyframeEffect | null)?.target;
-        return !(target instanceof Element && target.closest('.ion-page')) || a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity;
-      }),
-    );
-    const axe = await new AxeBuilder({ page }).analyze();
+    const accessibility: string[] = [];
+    const before = await page.evaluate(() => ({ dark: document.body.classList.contains('dark-theme'), stored: localStorage.getItem('darkEnabled') }));
+    for (const dark of [before.dark, !before.dark]) {
+      await showTheme(page, dark);
+      const axe = await new AxeBuilder({ page }).analyze();
+      const theme = dark ? 'dark theme' : 'light theme';
+      accessibility.push(...axe.violations.filter((v) => BLOCKING_IMPACTS.has(v.impact ?? '')).map((v) => `${theme}: ${describeViolation(v)}`));
+    }
+    await page.evaluate(({ dark, stored }) => {
+      document.body.classList.toggle('dark-theme', dark);
+      if (stored === null) localStorage.removeItem('darkEnabled');
+      else localStorage.setItem('darkEnabled', stored);
+    }, before);
     const problems = {
-      accessibility: axe.violations.filter((v) => BLOCKING_IMPACTS.has(v.impact ?? '')).map(describeViolation),
+      accessibility,
       [`scrollsSidewaysAt${NARROW_WIDTH}px`]: await horizontalOverflowAt(page, NARROW_WIDTH),
       uncaughtErrors: [...errors],
     };
@@ -65,6 +71,29 @@ export async function checkPage(page: Page): Promise<void> {
     const none = Object.fromEntries(Object.keys(problems).map((kind) => [kind, []]));
     expect(problems, `page check of ${page.url()}`).toEqual(none);
   });
+}
+
+/** Shows the page in the theme as the app's switch does: the choice under `darkEnabled` and the class "dark-theme" on the body. */
+async function showTheme(page: Page, dark: boolean): Promise<void> {
+  await page.evaluate((dark) => {
+    if (dark === document.body.classList.contains('dark-theme')) return;
+    document.body.classList.toggle('dark-theme', dark);
+    localStorage.setItem('darkEnabled', dark ? 'yes' : 'no');
+  }, dark);
+  await settled(page);
+}
+
+/** Colours are read as painted: a page still fading in (Ionic's page transition) or changing colour blends them. */
+async function settled(page: Page): Promise<void> {
+  // Two frames: a colour change starts its transitions once the new style has been computed.
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      const transition = typeof CSSTransition !== 'undefined' && a instanceof CSSTransition;
+      return (!transition && !(target instanceof Element && target.closest('.ion-page'))) || a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity;
+    }),
+  );
 }
 
 function describeViolation(v: Violation): string {
@@ -109,4 +138,12 @@ async function horizontalOverflowAt(page: Page, width: number): Promise<string[]
   } finally {
     await page.setViewportSize(original);
   }
+}
+
+/**
+ * A tap led to a page of the app at the path: the address shows it. A link to a path without a
+ * route fails here, since the router leaves the address as it was when it matches no route.
+ */
+export async function expectOpens(page: Page, path: string): Promise<void> {
+  await expect(page, `a page of the app opens at /${path}`).toHaveURL((url) => url.pathname === `/${path}`);
 }

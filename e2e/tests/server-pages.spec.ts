@@ -126,6 +126,24 @@ test.describe('server pages through a login link', () => {
     await checkPage(page);
   });
 
+  test('the course-load page and the calendar take a fresh link, so that a reload still shows them signed in', async ({ page }) => {
+    const { name, coursesIn } = await student(page);
+    const [course] = await coursesIn('Enrolled');
+    const courseURL = `${SERVER_URL}/course/view.php?id=${course.id}`;
+    await page.goto(`/courseload?${query({ id: String(course.id), courseURL })}`);
+    const frame = await signedInFrame(page, name);
+    await expect(frame.locator('h1')).toHaveText(course.fullname);
+    await checkPage(page);
+    await page.reload();
+    await expect((await signedInFrame(page, name)).locator('h1')).toHaveText(course.fullname);
+
+    const time = String(Date.UTC(2027, 3, 15, 6) / 1000);
+    await page.goto(`/home/calendar-view?${query({ id: '1', courseURL: `${SERVER_URL}/calendar/view.php?view=month&time=${time}`, res_code: '15032027100000' })}`);
+    await expect((await signedInFrame(page, name)).locator('h1')).toHaveText('April 2027');
+    await page.reload();
+    await expect((await signedInFrame(page, name)).locator('h1')).toHaveText('April 2027');
+  });
+
   test('a certificate address behind a login link gives the PDF naming the learner', async ({ page }) => {
     const { name, coursesIn, activitiesOf, loginLink } = await student(page);
     // A completed course: its certificate is issued already, so opening it changes no data.

@@ -6,8 +6,8 @@ const IDENTITY_KEYS = ['user_id', 'buId', 'username', 'firstname', 'lastname', '
 
 /** The unread count as the stand-in answers it for the signed-in user. */
 async function unreadCount(page: Page): Promise<number> {
-  const { user_id: userid } = await localStorageOf(page);
-  const response = await page.request.post(`${SERVER_URL}/cm/api/methods.php?methodname=getNotificationsCount`, { multipart: { userid } });
+  const { user_id: userid, user_key: userToken } = await localStorageOf(page);
+  const response = await page.request.post(`${SERVER_URL}/cm/api/methods.php?methodname=getNotificationsCount`, { multipart: { userid, userToken } });
   expect(response.ok()).toBe(true);
   return (await response.json()).Data.noti_count;
 }
@@ -58,6 +58,8 @@ test.describe('signed-in shell', () => {
     const landing = page.url();
 
     const alert = await tapLogout(page);
+    // The buttons read as they are written, not in the capitals of the toolkit's md mode.
+    for (const name of ['Cancel', 'Yes']) await expect(alert.getByRole('button', { name })).toHaveCSS('text-transform', 'none');
     await alert.getByRole('button', { name: 'Cancel' }).click();
     await expect(alert).toHaveCount(0);
     expect(page.url()).toBe(landing);

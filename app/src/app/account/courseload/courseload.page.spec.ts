@@ -1,20 +1,23 @@
 import { TestBed } from '@angular/core/testing';
+import { PageCall, address } from '../../../testing/calls';
 import { MatMenuHarness } from '@angular/material/menu/testing';
 import { PageHarness, openPage } from '../../../testing/page-harness';
-import { TEST_ENV } from '../../../testing/test-env';
-import { LogoutQuestion } from '../../shell/home/logout-question';
+import { TEST_ENV, httpMock } from '../../../testing/test-env';
+import { loginLinkRequest } from '../../core/login-link/login-link.testing';
+import { ConfirmAlert } from '../../shared/confirm-alert/confirm-alert';
 import { SessionKey } from '../../core/session/session-keys';
 import { SessionRecord } from '../../core/session/session-record';
 import { CourseloadPage } from './courseload.page';
 
 const SERVER = TEST_ENV.moodle_url;
-const LINK = `${SERVER}/cm/login.php?key=abc`;
+const SPENT = `${SERVER}/cm/login.php?key=spent`;
+const LINK = `${SERVER}/cm/login.php?key=fresh`;
 const WANTED = `${SERVER}/mod/scorm/view.php?id=5&mode=review`;
 const SANDBOX = 'allow-forms allow-modals allow-pointer-lock allow-popups allow-popups-to-escape-sandbox allow-same-origin allow-scripts allow-top-navigation';
 
 const STORED: Partial<Record<SessionKey, string>> = {
   user_id: '3', user_key: 'key-3', role: 'student', username: 'student', buName: 'Sales', darkEnabled: 'no',
-  loginurl: LINK, opentype: 'course', opencourseid: '12', openlpid: '7', desc_courseid: '12', sdate: '2026-01-01',
+  loginurl: SPENT, opentype: 'course', opencourseid: '12', openlpid: '7', desc_courseid: '12', sdate: '2026-01-01',
 };
 
 const urlFor = (wanted: string, id = '12') => `/courseload?id=${id}&courseURL=${encodeURIComponent(wanted)}`;
@@ -33,10 +36,25 @@ async function open(options: Options = {}) {
     width: options.width,
     session,
     translations: { logout: 'Logout' },
-    providers: [{ provide: LogoutQuestion, useValue: { ask } }],
+    providers: [{ provide: ConfirmAlert, useValue: { ask } }],
   });
   await TestBed.inject(SessionRecord).setPassword('secret');
   return { h, ask };
+}
+
+/** The login-link requests, once `count` of them have gone out (each first reads the sealed password). */
+async function linkRequests(h: PageHarness<unknown>, count: number): Promise<PageCall[]> {
+  const sent = () => {
+    let n = 0;
+    // The matcher takes nothing from the testing backend: it only counts.
+    httpMock().match((request) => {
+      if (request.urlWithParams === address('getUserToken')) n++;
+      return false;
+    });
+    return n;
+  };
+  for (let turn = 0; turn < 100 && sent() < count; turn++) await h.settle();
+  return h.all('getUserToken');
 }
 
 const frame = (h: PageHarness<unknown>) => h.element.querySelector<HTMLIFrameElement>('iframe#viewframe');
@@ -46,29 +64,49 @@ const avatar = (h: PageHarness<unknown>) => h.element.querySelector<HTMLButtonEl
 describe('CourseloadPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('asks for the picture as the service builds it and frames the stored link with the wanted address and its own query', async () => {
+  it('asks for the picture as the service builds it, takes a fresh login link and frames it with the wanted address and its own query', async () => {
     const { h } = await open();
-    expect(h.expect('getUserImg').allFields).toEqual([['wstoken', TEST_ENV.MOODLE_TOKEN], ['wsfunction', 'core_user_get_users_by_field'], ['user_id', '3']]);
+    expect(h.expect('getUserImg').allFields).toEqual([
+      ['wstoken', TEST_ENV.MOODLE_TOKEN], ['wsfunction', 'core_user_get_users_by_field'], ['user_id', '3'], ['userToken', 'key-3'],
+    ]);
+    // The stored link may have been spent by the page that stored it: none is framed before a fresh one comes.
+    expect(frame(h)).toBeNull();
+    const link = await loginLinkRequest(h);
+    await link.answer({ result: 'Success', loginurl: LINK });
+    expect(localStorage.getItem('loginurl')).toBe(LINK);
     expect(frame(h)!.getAttribute('src')).toBe(`${LINK}&wantsurl=${WANTED}&embedded=true`);
     expect(frame(h)!.getAttribute('sandbox')).toBe(SANDBOX);
     expect(frame(h)!.hasAttribute('allowfullscreen')).toBe(true);
   });
 
-  it.each([
-    ['a wanted address on another host', urlFor('https://evil.example.test/x'), LINK],
-    ['no stored login link', urlFor(WANTED), null],
-    ['a stored link on another host', urlFor(WANTED), 'https://evil.example.test/cm/login.php?key=1'],
-  ])('shows no frame for %s', async (_case, url, loginurl) => {
-    const { h } = await open(loginurl === null ? { url, without: ['loginurl'] } : { url, session: { loginurl } });
+  it('asks for no link for a wanted address on another host, and frames nothing', async () => {
+    const { h } = await open({ url: urlFor('https://evil.example.test/x') });
+    await h.settle();
+    h.none('getUserToken');
     expect(frame(h)).toBeNull();
   });
 
-  it('a new query replaces the frame and asks for the picture again', async () => {
+  it.each<[string, (c: PageCall) => Promise<void>]>([
+    ['a refused link', (c) => c.answer({ result: 'Failed', message: 'Invalid login' })],
+    ['a failed request', (c) => c.fail()],
+    ['a link on another host', (c) => c.answer({ result: 'Success', loginurl: 'https://evil.example.test/cm/login.php?key=1' })],
+  ])('shows no frame after %s, and keeps the stored link', async (_case, outcome) => {
+    const { h } = await open();
+    await outcome(await loginLinkRequest(h));
+    expect(frame(h)).toBeNull();
+    expect(localStorage.getItem('loginurl')).toBe(SPENT);
+  });
+
+  it('a new query takes another link, asks for the picture again and replaces the frame; a link late for an earlier query is not framed', async () => {
     const { h } = await open();
     await h.expect('getUserImg').answer({ info: [{ profileimageurlsmall: `${SERVER}/f/p.png` }] });
-    await h.navigate(urlFor(`${SERVER}/course/view.php?id=14`, '14'));
+    const next = `${SERVER}/course/view.php?id=14`;
+    await h.navigate(urlFor(next, '14'));
     h.expect('getUserImg');
-    expect(frame(h)!.getAttribute('src')).toBe(`${LINK}&wantsurl=${SERVER}/course/view.php?id=14&embedded=true`);
+    const [first, second] = await linkRequests(h, 2);
+    await second.answer({ result: 'Success', loginurl: `${SERVER}/cm/login.php?key=second` });
+    await first.answer({ result: 'Success', loginurl: `${SERVER}/cm/login.php?key=first` });
+    expect(frame(h)!.getAttribute('src')).toBe(`${SERVER}/cm/login.php?key=second&wantsurl=${next}&embedded=true`);
   });
 
   it.each([
@@ -120,7 +158,7 @@ describe('CourseloadPage', () => {
     it('"Yes" and "Success" clear the whole record, the password too, and land on site without a query', async () => {
       const { h, ask } = await open({ width: 390 });
       await tapLogout(h);
-      expect(ask).toHaveBeenCalledTimes(1);
+      expect(ask.mock.calls).toEqual([['', { header: 'Confirm Logout?' }]]);
       await h.expect('logout_moodle', { userid: '3' }).answer({ result: 'Success' });
       await h.settle();
       expect({ ...localStorage }).toEqual({});

@@ -1,17 +1,10 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { ENVIRONMENT } from '../../core/environment';
 import { OneTimeLoginUrl } from '../../core/login-link/one-time-login-url';
 import { SessionRecord } from '../../core/session/session-record';
+import { PopupHeader } from '../../shared/popup-header/popup-header';
 
 /**
  * The assistant's chat page for the user: the build's assistant address + "/chat?token=" + the
@@ -34,7 +27,7 @@ export function chatAddress(assistantUrl: string, userId: string | null): string
  */
 @Component({
   selector: 'app-openai',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  imports: [PopupHeader],
   templateUrl: './openai.page.html',
   styleUrl: './openai.page.scss',
   // The popup's size is set on the modal around it, which only an unscoped rule reaches.
@@ -44,14 +37,13 @@ export function chatAddress(assistantUrl: string, userId: string | null): string
 export class OpenaiPage {
   private readonly env = inject(ENVIRONMENT);
   private readonly session = inject(SessionRecord);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly loginLink = inject(OneTimeLoginUrl);
   private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly frameSrc = signal<SafeResourceUrl | null>(null);
 
   constructor() {
-    addIcons({ close });
     void this.loadOpenAI();
   }
 
@@ -67,6 +59,6 @@ export class OpenaiPage {
   }
 
   closeModal(): Promise<boolean> {
-    return this.modal.dismiss().catch(() => false);
+    return this.modals.dismiss().catch(() => false);
   }
 }

@@ -7,6 +7,7 @@ import { FakeDoughnuts } from '../../shared/doughnut-chart/fake-doughnuts';
 import { PageHarness, openPage, useFakeClock } from '../../../testing/page-harness';
 import { TEST_ENV, fields, httpMock } from '../../../testing/test-env';
 import { AdminDashboardPage } from './admin-dashboard.page';
+import { wordsOutside } from '../dashboard.testing';
 
 const COUNTS = { usersCount: 130, coursesCount: 24, lpsCount: 8, busCount: 4, totalEnrollments: 612 };
 const TOP = [
@@ -48,16 +49,7 @@ async function answerAll(h: PageHarness<AdminDashboardPage>, answers: Answers): 
 const $ = (h: PageHarness<unknown>, selector: string) => h.element.querySelector<HTMLElement>(selector);
 const $$ = (h: PageHarness<unknown>, selector: string) => [...h.element.querySelectorAll<HTMLElement>(selector)];
 /** The texts of an element's parts, one space between them; icon glyph names left out. */
-function words(element: Element): string {
-  const parts: string[] = [];
-  const walk = (node: Node) => {
-    if (node instanceof Element && node.tagName === 'MAT-ICON') return;
-    if (node.nodeType === Node.TEXT_NODE) parts.push(node.textContent!.trim());
-    node.childNodes.forEach(walk);
-  };
-  walk(element);
-  return parts.filter((p) => p !== '').join(' ');
-}
+const words = (element: Element) => wordsOutside(element, ['mat-icon']);
 const tileNumbers = (h: PageHarness<unknown>) => $$(h, 'button.tile').map((t) => [t.dataset['count'], t.querySelector('app-count-up')!.textContent]);
 
 async function tables(h: PageHarness<unknown>): Promise<string[][][]> {
@@ -71,14 +63,15 @@ describe('AdminDashboardPage', () => {
       .match(() => true)
       .map((r) => [new URL(r.request.urlWithParams).searchParams.get('methodname'), fields(r.request.body)]);
     const userid = ['userid', '1'];
+    const key = ['userToken', 'key-1'];
     expect(sent).toEqual([
-      ['getProfilePhoto', [userid, ['userToken', 'key-1']]],
-      ['getadminDashStats', [['wstoken', TEST_ENV.MOODLE_TOKEN]]],
-      ['getTopFiveEnrolments', [userid]],
-      ['getRecentlyUsers', [userid]],
-      ['getRecentlyLearningPlans', [userid]],
-      ['getRecentlyAddedCourses', [userid]],
-      ['getMyEnrolledBUs', [userid]],
+      ['getProfilePhoto', [userid, key]],
+      ['getadminDashStats', [['wstoken', TEST_ENV.MOODLE_TOKEN], key]],
+      ['getTopFiveEnrolments', [userid, key]],
+      ['getRecentlyUsers', [userid, key]],
+      ['getRecentlyLearningPlans', [userid, key]],
+      ['getRecentlyAddedCourses', [userid, key]],
+      ['getMyEnrolledBUs', [userid, key]],
     ]);
     expect(h.loader.messages).toEqual(['Loading, Please Wait ...']);
     expect(h.loader.isShowing()).toBe(false);

@@ -1,18 +1,10 @@
 import type { AdminDashCounts } from '@tarvix/contract';
 import type { DoughnutSegment } from '../../shared/doughnut-chart/doughnut-chart';
-
-/** The pages the count tiles open, by menu key. */
-export const TILE_TARGETS = {
-  users: '/home/users',
-  'course-list': '/home/courses',
-  lps: '/home/lps',
-  bus: '/home/bus',
-} as const;
-
-export type TileKey = keyof typeof TILE_TARGETS;
+import type { NavMenuKey } from '../buadmin-dashboard/dashboard-common';
 
 export interface CountTile {
-  readonly key: TileKey;
+  /** The list the tile opens. */
+  readonly key: NavMenuKey;
   readonly title: string;
   readonly count: keyof AdminDashCounts;
   readonly subtitle: string;

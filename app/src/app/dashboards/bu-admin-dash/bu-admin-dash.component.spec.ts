@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { openPage, PageHarness, useFakeClock } from '../../../testing/page-harness';
 import { httpMock } from '../../../testing/test-env';
 import { BuAdminDashComponent } from './bu-admin-dash.component';
+import { words } from '../dashboard.testing';
 
 type Panel = PageHarness<BuAdminDashComponent>;
 
@@ -28,14 +29,6 @@ async function answerAll(h: Panel, data: { counts?: unknown; top?: unknown; cour
   await h.expect('get_recently_users').answer('users' in data ? data.users : users);
 }
 
-/** The texts of an element as a reader takes them in, one space between separate pieces. */
-function words(element: Element | null): string {
-  if (!element) return '';
-  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-  const pieces: string[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) pieces.push(node.textContent ?? '');
-  return pieces.map((p) => p.trim()).filter(Boolean).join(' ').replace(/\s+/g, ' ');
-}
 
 const cardTexts = (h: Panel) => Array.from(h.element.querySelectorAll('.count-card'), words);
 const sectionText = (h: Panel, selector: string) => words(h.element.querySelector(selector));

@@ -8,7 +8,8 @@ import { CountUpNumber } from '../../shared/count-up/count-up';
 import { DataTable } from '../../shared/data-table/data-table.component';
 import { TableColumn } from '../../shared/data-table/table-column';
 import { FixUrlPipe } from '../../shared/fix-url.pipe';
-import { DashboardLinks, NavMenuKey, countText, recordOf } from './dashboard-common';
+import { RecentUsersTable } from '../dashboard-tables/dashboard-tables';
+import { DashboardLinks, NavMenuKey, countText } from './dashboard-common';
 import { settledAfterFirstRender } from '../../shared/settled';
 
 interface CountTile {
@@ -22,7 +23,7 @@ interface CountTile {
 /** The home of a business-unit manager: the unit, its counts, and what was added to it lately. */
 @Component({
   selector: 'app-buadmin-dashboard',
-  imports: [IonContent, DataTable, FixUrlPipe, CountUpNumber],
+  imports: [IonContent, DataTable, FixUrlPipe, CountUpNumber, RecentUsersTable],
   templateUrl: './buadmin-dashboard.page.html',
   styleUrl: './buadmin-dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,28 +61,29 @@ export class BuadminDashboardPage {
     { id: 'courses', header: 'Course', value: (row) => countText(row.lpcourse) },
   ];
 
-  protected readonly userColumns: TableColumn<RecentlyAddedUser>[] = [
-    { id: 'email', header: 'Email', value: 'email', link: (row) => this.links.editUser(row.id) },
-    { id: 'createdOn', header: 'Created On', value: (row) => countText(row.timecreated) },
-  ];
-
   constructor() {
     // The unit is always the one stored at sign-in; query parameters change nothing here.
     const userid = this.session.get('user_id');
     const buId = this.session.get('buId');
     const role = this.session.get('role');
-    this.load.read('getBUDetails', { buId, role }, (answer) => this.unit.set(recordOf(answer.Data)));
+    // A failed load keeps what is shown; an answer without a record shows nothing.
+    this.load.record('getBUDetails', { buId, role }, (end) => {
+      if (end.kind !== 'failed') this.unit.set(end.kind === 'record' ? end.record : {});
+    });
     this.getImgUrl(userid);
     this.load.list('get_recently_users', { userid, buid: buId }, (rows) => this.recentUsers.set(rows));
     this.load.list('getRecentlyAddedCourses', { userid, buid: buId }, (rows) => this.recentlyAddedCourses.set(rows));
-    this.load.read('bu_admin_dash_content', { userid, buId }, (answer) => this.details.set(recordOf(answer.Data)));
+    this.load.record('bu_admin_dash_content', { userid, buId }, (end) => {
+      if (end.kind !== 'failed') this.details.set(end.kind === 'record' ? end.record : {});
+    });
     this.load.list('get_buadmin_recently_lps', { userid, buid: buId, role }, (rows) => this.lplist.set(rows));
   }
 
   /** The greeting's photo and name; without them the greeting simply lacks them. */
   private getImgUrl(userid: string | null): void {
-    this.load.read('get_user_profile_photo', { userid }, (answer) => {
-      const data = recordOf(answer.Data);
+    this.load.record('get_user_profile_photo', { userid }, (end) => {
+      if (end.kind === 'failed') return;
+      const data = end.kind === 'record' ? end.record : {};
       this.profileImg.set(typeof data.photourl === 'string' && data.photourl !== '' ? data.photourl : null);
       this.user_fullname.set(typeof data.name === 'string' ? data.name : '');
     }, { channel: 'photo', quiet: true });

@@ -1,5 +1,4 @@
 import { Router } from '@angular/router';
-import { isRefusal } from '../../core/load/refusal';
 
 /** The list pages that the count tiles and cards of the administration dashboards open. */
 export const NAV_MENU = {
@@ -41,12 +40,6 @@ export class DashboardLinks {
 /** A count as a table shows it: 0 stays "0"; a missing value is blank. */
 export const countText = (value: number | string | null | undefined): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);
-
-/** An answer's record, or an empty one when `Data` is a refusal, a list or nothing. */
-export function recordOf<T extends object>(data: T | null | undefined): Partial<T> {
-  if (data === null || data === undefined || typeof data !== 'object' || Array.isArray(data) || isRefusal(data)) return {};
-  return data;
-}
 
 /** A per-cent figure as a bar fills: a number from 0 to 100 (anything else fills nothing). */
 export function percentOf(value: number | string | null | undefined): number {

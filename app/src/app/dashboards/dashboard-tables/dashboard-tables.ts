@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject,
 import { MatTooltip } from '@angular/material/tooltip';
 import { Router } from '@angular/router';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { RecentlyAddedCourse, TopEnrolledCourse } from '@tarvix/contract';
+import { RecentlyAddedCourse, RecentlyAddedUser, TopEnrolledCourse } from '@tarvix/contract';
 import { DataTable } from '../../shared/data-table/data-table.component';
 import { TableCell } from '../../shared/data-table/table-cell.directive';
 import { TableColumn } from '../../shared/data-table/table-column';
@@ -64,5 +64,22 @@ export class RecentCoursesTable {
     { id: 'courseName', header: 'Course Name' },
     { id: 'users', header: 'Users', value: (row) => countText(row.enrolled), align: 'center' },
     ...(this.withUnit() ? [{ id: 'bu', header: 'Business Units', value: 'bu', align: 'center' } as const] : []),
+  ]);
+}
+
+/** The users added lately: the e-mail leads to the user's form; `centred` centres the day. */
+@Component({
+  selector: 'app-recent-users-table',
+  imports: [DataTable],
+  template: `<app-data-table plain [columns]="columns()" [rows]="rows()" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RecentUsersTable {
+  readonly rows = input.required<readonly RecentlyAddedUser[]>();
+  readonly centred = input(false, { transform: booleanAttribute });
+  private readonly links = new DashboardLinks(inject(Router));
+  protected readonly columns = computed((): TableColumn<RecentlyAddedUser>[] => [
+    { id: 'email', header: 'Email', value: 'email', link: (row) => this.links.editUser(row.id) },
+    { id: 'createdOn', header: 'Created On', value: (row) => countText(row.timecreated), ...(this.centred() ? { align: 'center' as const } : {}) },
   ]);
 }

@@ -28,7 +28,8 @@ describe('LearnerDashboardItemsPage', () => {
   it('loads the switches with an empty form and shows the nine boxes in order only once they came', async () => {
     const h = await open();
     const load = h.expect('get_ld_item');
-    expect(load.allFields).toEqual([]);
+    // No field of its own: only the session key, which every signed-in call carries.
+    expect(load.allFields).toEqual([['userToken', 'K']]);
     expect(h.text()).toContain('Manage Dashboard Blocks');
     expect(await boxes(h)).toEqual([]);
     expect(submit(h).disabled).toBe(true);
@@ -61,7 +62,7 @@ describe('LearnerDashboardItemsPage', () => {
     const body = call.request.request.body as Record<string, boolean>;
     expect(Object.entries(body)).toEqual([
       ['Points', true], ['learning_plan', true], ['recentlycompletedcourse', true], ['completedcourse', true], ['learninghours', true],
-      ['leaderboard', false], ['mylevel', false], ['upcomingevent', true], ['recentlyenrolledcourses', true],
+      ['leaderboard', false], ['mylevel', false], ['upcomingevent', true], ['recentlyenrolledcourses', true], ['userToken', 'K'],
     ]);
     expect(submit(h).disabled).toBe(true);
     await call.answer({ result: 'Success' });
@@ -78,7 +79,7 @@ describe('LearnerDashboardItemsPage', () => {
     await h.expect('get_ld_item').answer(ALL_ON);
     for (const box of await boxes(h)) await box.uncheck();
     await save(h);
-    expect(Object.values(h.expect('ld_items').request.request.body as object)).toEqual(Array(9).fill(false));
+    expect(Object.values(h.expect('ld_items').request.request.body as object)).toEqual([...Array(9).fill(false), 'K']);
   });
 
   it('tells a failed or refused save in a Status alert and keeps the boxes as they are', async () => {

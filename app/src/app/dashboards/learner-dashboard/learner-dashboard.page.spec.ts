@@ -8,6 +8,7 @@ import { Carousel } from '../../shared/carousel/carousel';
 import { EventDetailsPage } from '../../shared/event-details/event-details.page';
 import { FakeDoughnuts } from '../../shared/doughnut-chart/fake-doughnuts';
 import { LearnerDashboardPage } from './learner-dashboard.page';
+import { words } from '../dashboard.testing';
 
 type Page = PageHarness<LearnerDashboardPage>;
 
@@ -64,15 +65,6 @@ async function answer(h: Page, over: Partial<Record<OperationName, unknown>> = {
 
 const q = (h: Page, selector: string) => h.element.querySelector<HTMLElement>(selector);
 const all = (h: Page, selector: string) => [...h.element.querySelectorAll<HTMLElement>(selector)];
-function words(el: Element): string {
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  const parts: string[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const t = node.textContent!.replace(/\s+/g, ' ').trim();
-    if (t) parts.push(t);
-  }
-  return parts.join(' ');
-}
 const texts = (h: Page, selector: string) => all(h, selector).map(words);
 async function tick(h: Page, ms: number): Promise<void> {
   await clock.tick(ms);
@@ -96,22 +88,24 @@ describe('LearnerDashboardPage', () => {
 
   it('sends the fields of each call', async () => {
     const { h } = await open();
-    expect(h.expect('get_ld_item').allFields).toEqual([]);
+    // No field of its own: only the session key, which every signed-in call carries.
+    expect(h.expect('get_ld_item').allFields).toEqual([['userToken', 'KEY-3']]);
     h.expect('get_user_profile_photo', { userid: '3' });
     h.expect('get_leader_board', { userid: '3' });
     h.expect('get_user_level', { userid: '3' });
     h.expect('get_upcoming_events', { userid: '3', user_token: 'KEY-3' });
     h.expect('get_recently_completed_courses', { userid: '3', user_key: 'KEY-3' });
-    expect(h.expect('get_hours_details').allFields.map(([k]) => k)).toEqual(['wstoken', 'userid', 'wsfunction']);
+    expect(h.expect('get_hours_details').allFields.map(([k]) => k)).toEqual(['wstoken', 'userid', 'wsfunction', 'userToken']);
     h.expect('get_AssignedCatalog', { userid: '3' });
   });
 
   it('shows every block with all switches on', async () => {
     const { h } = await open();
-    const hide = vi.spyOn(h.loader, 'hideLoader');
+    // The catalogue's loader goes by itself; a lasting one the page did not show is not its to hide.
+    await h.loader.showLoader('Uploading Users Please wait...');
     await answer(h);
     await tick(h, 3000);
-    expect(hide).toHaveBeenCalledTimes(1);
+    expect(h.loader.isShowing()).toBe(true);
     expect(q(h, '.welcome .avatar')!.getAttribute('src')).toBe('https://lms.example.test/me.png');
     expect(texts(h, '.welcome, .certificate, .points')).toEqual([
       'Welcome, Rahul Sharma !', '4 Successfully Completed Certification', '320 You have scored Points',

@@ -1,18 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import {
-  AssignedCategoryBlock, CourseStatusCounts, DashboardEvent, HoursDetails, LdItemSwitches, LeaderBoardEntry, LevelStep, RecentlyCompletedCourse,
+  AssignedCategoryBlock, CourseStatusCounts, DashboardEvent, HoursDetails, LeaderBoardEntry, LevelStep, RecentlyCompletedCourse,
 } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
-import { LoaderService } from '../../core/ui/loader.service';
 import { Viewport } from '../../core/ui/viewport';
 import { Carousel, CarouselSlide } from '../../shared/carousel/carousel';
 import { DoughnutChart, DoughnutSegment } from '../../shared/doughnut-chart/doughnut-chart';
@@ -48,23 +44,20 @@ interface Chart {
  */
 @Component({
   selector: 'app-learner-dashboard',
-  imports: [LeaderList, IonContent, IonRefresher, IonRefresherContent, IonIcon, Carousel, CarouselSlide, DoughnutChart, FixUrlPipe, LearnerCourseCard, LevelSteps],
+  imports: [LeaderList, IonContent, IonRefresher, IonRefresherContent, Carousel, CarouselSlide, DoughnutChart, FixUrlPipe, LearnerCourseCard, LevelSteps],
   templateUrl: './learner-dashboard.page.html',
   styleUrl: './learner-dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(window:resize)': 'onResize()' },
 })
 export class LearnerDashboardPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionRecord);
   private readonly eventPopup = inject(EventDetailsPopup);
   private readonly router = inject(Router);
-  private readonly loader = inject(LoaderService);
   private readonly viewport = inject(Viewport);
   private readonly load = pageLoad();
   private displayTimer: ReturnType<typeof setInterval> | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly carousels = viewChildren(Carousel);
 
   /** Null until the switches came; a failed load leaves every switch off. */
   protected readonly switches = signal<Switches | null>(null);
@@ -73,26 +66,24 @@ export class LearnerDashboardPage implements OnInit {
   protected readonly name = signal('');
   protected readonly counts = signal<Counts | null>(null);
   protected readonly hours = signal<HoursDetails | null>(null);
-  protected readonly catalogue = signal<AssignedCategoryBlock[] | null>(null);
-  protected readonly completed = signal<RecentlyCompletedCourse[] | null>(null);
-  protected readonly leaders = signal<LeaderBoardEntry[]>([]);
-  protected readonly levels = signal<LevelStep[]>([]);
-  protected readonly events = signal<DashboardEvent[]>([]);
+  protected readonly catalogue = signal<readonly AssignedCategoryBlock[] | null>(null);
+  protected readonly completed = signal<readonly RecentlyCompletedCourse[] | null>(null);
+  protected readonly leaders = signal<readonly LeaderBoardEntry[]>([]);
+  protected readonly levels = signal<readonly LevelStep[]>([]);
+  protected readonly events = signal<readonly DashboardEvent[]>([]);
   /** Set by the display timer: the two doughnut cards show only from its first tick. */
   protected readonly showCourseStatus = signal(false);
   protected readonly showHours = signal(false);
   protected readonly courseChart = signal<Chart | null>(null);
   protected readonly hoursChart = signal<Chart | null>(null);
 
-  readonly innerWidth = signal(0);
-  protected readonly narrow = computed(() => this.innerWidth() <= 768);
+  protected readonly narrow = this.viewport.narrow;
   protected readonly perView = computed(() => (this.narrow() ? 1 : 3));
   protected readonly trophies = TROPHIES;
   protected readonly catalogueCard = catalogueCard;
   protected readonly completedCard = completedCard;
 
   constructor() {
-    addIcons({ chevronBackOutline, chevronForwardOutline });
     inject(DestroyRef).onDestroy(() => {
       this.stopDisplayTimer();
       this.cancelRefresh();
@@ -109,7 +100,6 @@ export class LearnerDashboardPage implements OnInit {
     this.getCrsStats();
     this.getHoursDetails();
     this.loadCatalog();
-    this.onResize();
     this.startDisplayTimer();
   }
 
@@ -121,10 +111,6 @@ export class LearnerDashboardPage implements OnInit {
   ionViewWillLeave(): void {
     this.stopDisplayTimer();
     this.cancelRefresh();
-  }
-
-  onResize(): void {
-    this.innerWidth.set(this.viewport.read());
   }
 
   leardashitems(): void {
@@ -154,9 +140,8 @@ export class LearnerDashboardPage implements OnInit {
   }
 
   recentlyCompletedCourses(): void {
-    this.load.read('get_recently_completed_courses', { userid: this.userid(), user_key: this.session.get('user_key') }, (a) => {
-      this.completed.set(Array.isArray(a.Data) ? a.Data : null);
-      if (a.Status === 200) void this.loader.hideLoader();
+    this.load.rows('get_recently_completed_courses', { userid: this.userid(), user_key: this.session.get('user_key') }, (end) => {
+      if (end.kind !== 'failed') this.completed.set(end.kind === 'list' ? end.rows : null);
     });
   }
 
@@ -186,7 +171,9 @@ export class LearnerDashboardPage implements OnInit {
   }
 
   loadCatalog(): void {
-    this.load.read('get_AssignedCatalog', { userid: this.userid() }, (a) => this.catalogue.set(Array.isArray(a.Data) ? a.Data : null), {
+    this.load.rows('get_AssignedCatalog', { userid: this.userid() }, (end) => {
+      if (end.kind !== 'failed') this.catalogue.set(end.kind === 'list' ? end.rows : null);
+    }, {
       autoHideLoader: 'Loading, Please Wait ...',
     });
   }
@@ -198,7 +185,7 @@ export class LearnerDashboardPage implements OnInit {
     const completed = num(counts.complete_courses);
     this.courseChart.set({
       segments: [{ value: completed, color: COLOURS.purple }, { value: num(counts.enrolled_courses) - completed, color: COLOURS.lightBlue }],
-      cutout: this.viewport.read() <= 768 ? 100 : 70,
+      cutout: this.viewport.narrow() ? 100 : 70,
     });
   }
 
@@ -221,20 +208,6 @@ export class LearnerDashboardPage implements OnInit {
       this.getHoursDetails();
       void (event.target as HTMLIonRefresherElement | null)?.complete();
     }, REFRESH_DELAY_MS);
-  }
-
-  /** Arrows show when a carousel holds more cards than fit at once. */
-  protected arrows(count: number): boolean {
-    return count > this.perView();
-  }
-
-  /** The carousels count in page order: the categories first, then the recently completed courses. */
-  prev(index: number): void {
-    this.carousels()[index]?.prev();
-  }
-
-  next(index: number): void {
-    this.carousels()[index]?.next();
   }
 
   getCourseDetails(id: number | string, status: number | string): void {

@@ -7,6 +7,7 @@ import { OperationName } from '@tarvix/contract';
 import { CategoryCourse, LearnerPendingCourse } from '@tarvix/contract';
 import { FakeDoughnuts } from '../../shared/doughnut-chart/fake-doughnuts';
 import { LearnerDetailedDashboardPage, categoryPicture, tilesPerView } from './learner-detailed-dashboard.page';
+import { words } from '../dashboard.testing';
 
 type Page = PageHarness<LearnerDetailedDashboardPage>;
 
@@ -49,16 +50,6 @@ async function answer(h: Page, over: Partial<Record<OperationName, unknown>> = {
 
 const q = (h: Page, selector: string) => h.element.querySelector<HTMLElement>(selector);
 const all = (h: Page, selector: string) => [...h.element.querySelectorAll<HTMLElement>(selector)];
-/** An element's words as a reader meets them: each text node trimmed, joined by one space. */
-function words(el: Element): string {
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  const parts: string[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const t = node.textContent!.replace(/\s+/g, ' ').trim();
-    if (t) parts.push(t);
-  }
-  return parts.join(' ');
-}
 const texts = (h: Page, selector: string) => all(h, selector).map(words);
 
 describe('LearnerDetailedDashboardPage', () => {
@@ -81,12 +72,13 @@ describe('LearnerDetailedDashboardPage', () => {
     h.expect('get_EnrolledCategories', { userid: '3' });
     h.expect('mod_get_filtered_category_courses', { userid: '3', categoryID: '10' });
     h.expect('get_banner_images', { userid: '3', user_key: 'KEY-3' });
-    expect(h.expect('mod_get_course_status_count').allFields.map(([k]) => k)).toEqual(['wstoken', 'userid', 'wsfunction']);
+    expect(h.expect('mod_get_course_status_count').allFields.map(([k]) => k)).toEqual(['wstoken', 'userid', 'wsfunction', 'userToken']);
   });
 
   it('shows every block from its answer on a narrow window', async () => {
     const { h, charts } = await open();
-    const hide = vi.spyOn(h.loader, 'hideLoader');
+    // A loader the page did not show is not the page's to hide.
+    await h.loader.showLoader('Uploading Users Please wait...');
     await answer(h);
     expect(texts(h, '.welcome')).toEqual(['Welcome, Rahul Sharma']);
     expect(all(h, '.banner').map((b) => b.querySelector('img')?.getAttribute('src') ?? null)).toEqual(['https://lms.example.test/b/1.png', null]);
@@ -108,7 +100,7 @@ describe('LearnerDetailedDashboardPage', () => {
     expect(texts(h, '.points .pill, .point-row > span, .certificate-text')).toEqual([
       '15 Dec 2026', 'Earned 320', 'Redeemed 20', 'Balanced 300', '5 Certificate Download Certificate',
     ]);
-    expect(hide).toHaveBeenCalledTimes(4);
+    expect(h.loader.isShowing()).toBe(true);
   });
 
   it.each([

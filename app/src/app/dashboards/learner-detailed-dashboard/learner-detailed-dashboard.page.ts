@@ -8,11 +8,10 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import {
-  CategoryCourse, CourseProgressCounts, CourseStatusCounts, DashboardBanner, Envelope, LearnerCategoryTile, LearnerPendingCourse,
+  CategoryCourse, CourseProgressCounts, CourseStatusCounts, DashboardBanner, LearnerCategoryTile, LearnerPendingCourse,
 } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
-import { LoaderService } from '../../core/ui/loader.service';
 import { Viewport } from '../../core/ui/viewport';
 import { Carousel, CarouselSlide } from '../../shared/carousel/carousel';
 import { DoughnutChart, DoughnutSegment } from '../../shared/doughnut-chart/doughnut-chart';
@@ -50,9 +49,6 @@ const PROGRESS_COLOURS = ['#23c5da', '#ffd023', '#de3d35'];
 
 type Points = Pick<CourseStatusCounts, 'my_points' | 'redeemed_points' | 'balanced_points' | 'certificate_count' | 'todaydate'>;
 
-/** The answer's list, or null when `Data` holds none. */
-const listOf = <T>(data: unknown): T[] | null => (Array.isArray(data) ? (data as T[]) : null);
-
 /**
  * The learner's landing page: welcome, banners, course progress, product categories, pending
  * courses, the product guide and the points table. Each block loads on its own and fills when
@@ -64,13 +60,11 @@ const listOf = <T>(data: unknown): T[] | null => (Array.isArray(data) ? (data as
   templateUrl: './learner-detailed-dashboard.page.html',
   styleUrl: './learner-detailed-dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(window:resize)': 'onResize()' },
 })
 export class LearnerDetailedDashboardPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionRecord);
   private readonly router = inject(Router);
-  private readonly loader = inject(LoaderService);
   private readonly viewport = inject(Viewport);
   private readonly load = pageLoad();
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
@@ -79,17 +73,15 @@ export class LearnerDetailedDashboardPage implements OnInit {
   protected readonly settled = settledAfterFirstRender();
   protected readonly name = signal('');
   /** Null until a list came (no carousel); an empty list leaves a carousel without slides. */
-  protected readonly banners = signal<DashboardBanner[] | null>(null);
+  protected readonly banners = signal<readonly DashboardBanner[] | null>(null);
   protected readonly progress = signal<CourseProgressCounts | null>(null);
   protected readonly points = signal<Points | null>(null);
-  protected readonly categories = signal<LearnerCategoryTile[]>([]);
-  protected readonly pending = signal<LearnerPendingCourse[]>([]);
-  protected readonly guide = signal<CategoryCourse[]>([]);
+  protected readonly categories = signal<readonly LearnerCategoryTile[]>([]);
+  protected readonly pending = signal<readonly LearnerPendingCourse[]>([]);
+  protected readonly guide = signal<readonly CategoryCourse[]>([]);
 
-  /** The width of the last sizing step. */
-  readonly innerWidth = signal(0);
-  protected readonly narrow = computed(() => this.innerWidth() <= 768);
-  protected readonly tiles = computed(() => tilesPerView(this.innerWidth()));
+  protected readonly narrow = this.viewport.narrow;
+  protected readonly tiles = computed(() => tilesPerView(this.viewport.width()));
   protected readonly segments = computed((): DoughnutSegment[] | null => {
     const p = this.progress();
     if (!p) return null;
@@ -111,7 +103,6 @@ export class LearnerDetailedDashboardPage implements OnInit {
   ngOnInit(): void {
     this.getImgUrl();
     this.userPendingCourses();
-    this.onResize();
     this.getCrsStats();
     this.getCrsProgressCount();
     this.loadEnrolledCategories();
@@ -123,10 +114,6 @@ export class LearnerDetailedDashboardPage implements OnInit {
   /** Coming back into view reloads the categories only. */
   ionViewWillEnter(): void {
     this.loadEnrolledCategories();
-  }
-
-  onResize(): void {
-    this.innerWidth.set(this.viewport.read());
   }
 
   getImgUrl(): void {
@@ -158,23 +145,22 @@ export class LearnerDetailedDashboardPage implements OnInit {
 
   loadEnrolledCategories(): void {
     this.categories.set([]);
-    this.load.read('get_EnrolledCategories', { userid: this.userid() }, (a) => this.fill(a, this.categories));
+    this.load.list('get_EnrolledCategories', { userid: this.userid() }, (rows) => this.categories.set(rows));
   }
 
   userPendingCourses(): void {
     this.pending.set([]);
-    this.load.read('get_user_pending_courses', { userid: this.userid(), user_key: this.session.get('user_key') }, (a) => this.fill(a, this.pending));
+    this.load.list('get_user_pending_courses', { userid: this.userid(), user_key: this.session.get('user_key') }, (rows) => this.pending.set(rows));
   }
 
   loadproductGuideCourse(): void {
     this.guide.set([]);
-    this.load.read('mod_get_filtered_category_courses', { userid: this.userid(), categoryID: categoryId }, (a) => this.fill(a, this.guide));
+    this.load.list('mod_get_filtered_category_courses', { userid: this.userid(), categoryID: categoryId }, (rows) => this.guide.set(rows));
   }
 
   getBannerImage(): void {
-    this.load.read('get_banner_images', { userid: this.userid(), user_key: this.session.get('user_key') }, (a) => {
-      this.banners.set(listOf<DashboardBanner>(a.Data));
-      this.hideLoaderOn(a);
+    this.load.rows('get_banner_images', { userid: this.userid(), user_key: this.session.get('user_key') }, (end) => {
+      if (end.kind !== 'failed') this.banners.set(end.kind === 'list' ? end.rows : null);
     });
   }
 
@@ -216,15 +202,6 @@ export class LearnerDetailedDashboardPage implements OnInit {
 
   private userid(): string | null {
     return this.session.get('user_id');
-  }
-
-  private fill<T>(answer: Envelope, block: { set(list: T[]): void }): void {
-    block.set(listOf<T>(answer.Data) ?? []);
-    this.hideLoaderOn(answer);
-  }
-
-  private hideLoaderOn(answer: Envelope): void {
-    if (answer.Status === 200) void this.loader.hideLoader();
   }
 
   private cancelRefresh(): void {

@@ -103,7 +103,9 @@ describe('MyCourseStatsPage', () => {
 
   it('sends the fields of each load', async () => {
     const h = await open();
-    expect(h.expect('mod_get_course_status_count').allFields).toEqual([['wstoken', 'WS'], ['userid', '3'], ['wsfunction', 'core_enrol_get_users_courses']]);
+    expect(h.expect('mod_get_course_status_count').allFields).toEqual([
+      ['wstoken', 'WS'], ['userid', '3'], ['wsfunction', 'core_enrol_get_users_courses'], ['userToken', 'KEY-3'],
+    ]);
     expect(h.expect('get_leader_board', { userid: '3' }).allFields).toEqual([['userid', '3'], ['userToken', 'KEY-3']]);
     h.expect('get_upcoming_events', { userid: '3' });
     h.expect('get_user_level', { userid: '3' });
@@ -114,10 +116,11 @@ describe('MyCourseStatsPage', () => {
   it('shows zeros until the counts come, then the counts, cards, leader board, ladder and events', async () => {
     const h = await open();
     expect(numbers(h)).toEqual(['0', '0', '0', '0', '0']);
-    const hide = vi.spyOn(h.loader, 'hideLoader');
+    // A loader the panel did not show is not its to hide.
+    await h.loader.showLoader('Uploading Users Please wait...');
     await answerAll(h);
     expect(numbers(h)).toEqual(['18', '5', '7.5', '3', '320']);
-    expect(hide).toHaveBeenCalled();
+    expect(h.loader.isShowing()).toBe(true);
     const text = h.text();
     for (const t of [
       'Enrolled Courses', 'Completed Courses', 'Completed Hours', 'Learning Plans', 'My Points',

@@ -7,14 +7,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
-  alarmOutline, arrowForward, calendarOutline, cashOutline, chevronBackOutline, chevronForwardOutline, gitCommitOutline,
+  alarmOutline, arrowForward, calendarOutline, cashOutline, gitCommitOutline,
   thumbsUpOutline, timeOutline, tvOutline,
 } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { DashboardEvent, EnrolledLearningPlan, LeaderBoardEntry, LevelStep, RecentlyEnrolledCourse } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
-import { LoaderService } from '../../core/ui/loader.service';
 import { Viewport } from '../../core/ui/viewport';
 import { Carousel, CarouselSlide } from '../../shared/carousel/carousel';
 import { CountUpNumber, CountUpSettings } from '../../shared/count-up/count-up';
@@ -22,6 +21,7 @@ import { EventDetailsPopup } from '../../shared/event-details/event-details-popu
 import { LevelLadder } from './level-ladder';
 import { RecentCourseCard, RecentPlanCard } from './recent-cards';
 import { LeaderList } from '../leader-list/leader-list';
+import { literalFilter } from '../../shared/list-page/literal-filter';
 
 /** The five numbers of the widgets; 0 until the answer comes. */
 interface StatCounts {
@@ -36,10 +36,6 @@ const NO_COUNTS: StatCounts = { enrolled_courses: 0, complete_courses: 0, comple
 
 /** The medal pictures of the leader board's first three rows. */
 export const MEDALS = ['assets/images/gold.png', 'assets/images/silver.png', 'assets/images/bronze.png'];
-
-/** Literal, case-blind: every typed character stands for itself. */
-export const matchesText = (value: unknown, typed: string): boolean =>
-  String(value ?? '').toLowerCase().includes(typed.toLowerCase());
 
 /**
  * The learner's course stats: five count widgets, the recently enrolled courses and learning
@@ -59,7 +55,6 @@ export class MyCourseStatsPage {
   private readonly session = inject(SessionRecord);
   private readonly eventPopup = inject(EventDetailsPopup);
   private readonly router = inject(Router);
-  private readonly loader = inject(LoaderService);
   private readonly viewport = inject(Viewport);
   private readonly load = pageLoad();
   private readonly route = inject(ActivatedRoute);
@@ -68,25 +63,26 @@ export class MyCourseStatsPage {
 
   protected readonly counts = signal<StatCounts>(NO_COUNTS);
   /** Null when the answer held no list: the card goes. */
-  protected readonly allCourses = signal<RecentlyEnrolledCourse[] | null>([]);
-  protected readonly courses = signal<RecentlyEnrolledCourse[]>([]);
-  protected readonly allPlans = signal<EnrolledLearningPlan[] | null>([]);
-  protected readonly plans = signal<EnrolledLearningPlan[]>([]);
+  protected readonly allCourses = signal<readonly RecentlyEnrolledCourse[] | null>([]);
+  protected readonly allPlans = signal<readonly EnrolledLearningPlan[] | null>([]);
   protected readonly courseFilter = signal('');
   protected readonly planFilter = signal('');
-  protected readonly leaders = signal<LeaderBoardEntry[]>([]);
-  protected readonly levels = signal<LevelStep[]>([]);
+  /** The cards whose name holds the typed text, literally and whatever the case. */
+  protected readonly courses = computed(() => literalFilter(this.allCourses() ?? [], this.courseFilter(), (c) => c.fullname));
+  protected readonly plans = computed(() => literalFilter(this.allPlans() ?? [], this.planFilter(), (p) => p.name));
+  protected readonly leaders = signal<readonly LeaderBoardEntry[]>([]);
+  protected readonly levels = signal<readonly LevelStep[]>([]);
   /** Null when the answer held no list: "No events found". */
-  protected readonly events = signal<DashboardEvent[] | null>([]);
+  protected readonly events = signal<readonly DashboardEvent[] | null>([]);
 
-  protected readonly narrow = computed(() => this.viewport.isNarrow());
+  protected readonly narrow = this.viewport.narrow;
   protected readonly perView = computed(() => (this.narrow() ? 1 : 5));
   protected readonly medals = MEDALS;
   /** The counting widgets count for one second, with easing, on from the number shown. */
   protected readonly option: CountUpSettings = { duration: 1, useEasing: true };
 
   constructor() {
-    addIcons({ tvOutline, thumbsUpOutline, timeOutline, gitCommitOutline, cashOutline, chevronBackOutline, chevronForwardOutline, arrowForward, calendarOutline, alarmOutline });
+    addIcons({ tvOutline, thumbsUpOutline, timeOutline, gitCommitOutline, cashOutline, arrowForward, calendarOutline, alarmOutline });
     inject(TranslateService).setFallbackLang('en');
     this.route.queryParamMap.pipe(takeUntilDestroyed())
       .subscribe(() => this.loadAll());
@@ -95,23 +91,22 @@ export class MyCourseStatsPage {
   private loadAll(): void {
     const userid = this.session.get('user_id');
     this.getCrsStats();
-    this.load.read('get_leader_board', { userid }, (a) => this.leaders.set(listOr(a.Data, [])));
-    this.load.read('get_upcoming_events', { userid }, (a) => this.events.set(listOr(a.Data, null)));
-    this.load.read('get_user_level', { userid }, (a) => this.levels.set(listOr(a.Data, [])));
-    this.load.read('get_recently_enrolled_courses', { userid }, (a) => {
-      const list = listOr(a.Data, null);
-      this.allCourses.set(list);
+    // A failed load keeps what its block shows; an answer without a list empties it (or hides the card).
+    this.load.list('get_leader_board', { userid }, (rows) => this.leaders.set(rows));
+    this.load.rows('get_upcoming_events', { userid }, (end) => {
+      if (end.kind !== 'failed') this.events.set(end.kind === 'list' ? end.rows : null);
+    });
+    this.load.list('get_user_level', { userid }, (rows) => this.levels.set(rows));
+    this.load.rows('get_recently_enrolled_courses', { userid }, (end) => {
+      if (end.kind === 'failed') return;
+      this.allCourses.set(end.kind === 'list' ? end.rows : null);
       this.courseFilter.set('');
-      this.courses.set(list ?? []);
-      if (list && list.length > 0) void this.loader.hideLoader();
     });
-    this.load.read('get_recently_enrolled_lp', { userid }, (a) => {
-      const list = listOr(a.Data, null);
-      this.allPlans.set(list);
+    this.load.rows('get_recently_enrolled_lp', { userid }, (end) => {
+      if (end.kind === 'failed') return;
+      this.allPlans.set(end.kind === 'list' ? end.rows : null);
       this.planFilter.set('');
-      this.plans.set(list ?? []);
     });
-    this.viewport.read();
   }
 
   getCrsStats(): void {
@@ -129,17 +124,10 @@ export class MyCourseStatsPage {
 
   courseSearch(text: string): void {
     this.courseFilter.set(text);
-    this.courses.set((this.allCourses() ?? []).filter((c) => matchesText(c.fullname, text)));
   }
 
   LPSearch(text: string): void {
     this.planFilter.set(text);
-    this.plans.set((this.allPlans() ?? []).filter((p) => matchesText(p.name, text)));
-  }
-
-  /** Arrows show when the shown list holds more cards than fit at once. */
-  protected arrows(count: number): boolean {
-    return count > this.perView();
   }
 
   navMenu(filter: 'Enrolled' | 'Completed'): void {
@@ -167,9 +155,4 @@ export class MyCourseStatsPage {
     this.session.set('eventid', String(event.id));
     void this.eventPopup.open(event.id);
   }
-}
-
-/** The answer's list, or `fallback` when `Data` is none. */
-function listOr<T, F>(data: T[] | null | undefined, fallback: F): T[] | F {
-  return Array.isArray(data) ? data : fallback;
 }

@@ -10,14 +10,18 @@ export function statusOf(value: unknown): number | null {
   return Number.isInteger(n) ? n : null;
 }
 
-/** An object answer of the shape the page reads; a refusal (`message` beside `result` 0) is none. */
-function record<T extends object>(data: unknown, field: keyof T): T | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data) || !(field in data)) return null;
-  return data as T;
-}
-
 /** Whether a review text is given: the server sends the text "null" for none. */
 export const given = (text: string | null | undefined): boolean => !!text && text !== 'null';
+
+/**
+ * A course duration as its label names it, "HH:MM": a whole number of hours or minutes gets its
+ * leading zero (1 and 0 read "01:00"), whether it came as a number or as text; anything else is
+ * shown as it came.
+ */
+export function durationText(hours: number | string, minutes: number | string): string {
+  const two = (value: number | string) => (/^\d$/.test(String(value).trim()) ? `0${String(value).trim()}` : String(value));
+  return `${two(hours)}:${two(minutes)}`;
+}
 
 export interface RatingTotals {
   avgStar: number | string;
@@ -39,9 +43,9 @@ export class CourseData {
   readonly courseId = signal('');
   readonly status = signal<number | null>(null);
   readonly details = signal<CourseDetailsRecord | null>(null);
-  readonly sections = signal<CourseContentSection[]>([]);
-  readonly levels = signal<CourseRatingLevel[]>([]);
-  readonly reviews = signal<CourseReview[]>([]);
+  readonly sections = signal<readonly CourseContentSection[]>([]);
+  readonly levels = signal<readonly CourseRatingLevel[]>([]);
+  readonly reviews = signal<readonly CourseReview[]>([]);
 
   readonly isAdmin = this.role === 'admin';
   readonly owncourse = computed(() => {
@@ -77,29 +81,26 @@ export class CourseData {
     this.courseId.set(courseId);
     this.status.set(statusOf(status));
     const userid = this.userId;
+    // Status 0 (not enrolled) is an answer here, not the refusal it would be elsewhere.
     this.load.read('getUserCourseStatus', { courseid: courseId, userid }, (answer) => {
-      const data = record<{ status: unknown }>(answer.Data, 'status');
-      const next = data && statusOf(data.status);
-      if (next !== null && next !== undefined) this.status.set(next);
+      const data: unknown = answer.Data;
+      const next = data !== null && typeof data === 'object' && 'status' in data ? statusOf(data.status) : null;
+      if (next !== null) this.status.set(next);
     });
-    this.load.read('mod_get_course_details', { courseid: courseId, userid }, (answer) => {
-      const data = record<CourseDetailsRecord>(answer.Data, 'displayname');
-      if (data) this.details.set(data);
+    this.load.record('mod_get_course_details', { courseid: courseId, userid }, (end) => {
+      if (end.kind === 'record') this.details.set(end.record);
     });
     const content = options.userKey
       ? { courseid: courseId, user_id: userid, user_key: this.session.get('user_key') }
       : { courseid: courseId, user_id: userid };
-    this.load.read('mod_get_course_content', content, (answer) => {
-      if (Array.isArray(answer.Data)) this.sections.set(answer.Data);
+    this.load.rows('mod_get_course_content', content, (end) => {
+      if (end.kind === 'list') this.sections.set(end.rows);
     });
-    this.load.read('service_get_overall_rating', { courseid: courseId }, (answer) => {
-      if (Array.isArray(answer.Data)) this.levels.set(answer.Data);
+    this.load.rows('service_get_overall_rating', { courseid: courseId }, (end) => {
+      if (end.kind === 'list') this.levels.set(end.rows);
     });
-    this.load.read('get_rating_details', { userid, cid: courseId }, (answer) => {
-      if (Array.isArray(answer.Data)) this.reviews.set(answer.Data);
+    this.load.rows('get_rating_details', { userid, cid: courseId }, (end) => {
+      if (end.kind === 'list') this.reviews.set(end.rows);
     });
   }
 }
-
-/** Reads an object answer of the given field, or null. */
-export const recordOf = record;

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -15,7 +15,7 @@ import { ProgressRingComponent } from '../../shared/progress-ring/progress-ring'
 import { StarRating } from '../../shared/star-rating/star-rating';
 import { StarRow } from '../../shared/star-row/star-row';
 import { ActivityOpener } from '../activity-open/activity-opener';
-import { CourseData, given, recordOf } from '../activity-open/course-data';
+import { CourseData, given } from '../activity-open/course-data';
 import { DescriptionPopup } from '../activity-open/description-popup';
 import { kindLabels, statusIcon } from './activity-kind';
 
@@ -43,7 +43,7 @@ export class CourseDetailedSummaryPage {
 
   protected readonly course = new CourseData(this.load);
   protected readonly progress = signal<UserCourseProgress | null>(null);
-  protected readonly narrow = computed(() => this.viewport.isNarrow());
+  protected readonly narrow = this.viewport.narrow;
   protected readonly kindLabels = kindLabels;
   protected readonly statusIcon = statusIcon;
   protected readonly given = given;
@@ -56,9 +56,8 @@ export class CourseDetailedSummaryPage {
   private loadCourse(cid: string, status: string | null): void {
     if (cid !== this.course.courseId()) this.progress.set(null);
     this.course.start(cid, status, { userKey: true });
-    this.load.read('mod_get_user_course_details', { courseid: cid, user_id: this.course.userId }, (answer) => {
-      const data = recordOf<UserCourseProgress>(answer.Data, 'progress');
-      if (data) this.progress.set(data);
+    this.load.record('mod_get_user_course_details', { courseid: cid, user_id: this.course.userId }, (end) => {
+      if (end.kind === 'record') this.progress.set(end.record);
     });
     void this.content()?.scrollToTop(0).catch(() => undefined);
   }

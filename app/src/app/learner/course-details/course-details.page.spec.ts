@@ -66,7 +66,7 @@ describe('CourseDetailsPage', () => {
       ['wstoken', '0123456789abcdef0123456789abcdef'], ['wsfunction', 'core_course_get_courses_by_field'], ['userToken', 'KEY-3'],
     ]);
     h.expect('mod_get_course_content', { courseid: '12', user_id: '3' });
-    expect(h.expect('service_get_overall_rating', { courseid: '12' }).allFields).toEqual([['courseid', '12']]);
+    expect(h.expect('service_get_overall_rating', { courseid: '12' }).allFields).toEqual([['courseid', '12'], ['userToken', 'KEY-3']]);
     expect(h.expect('get_rating_details', { userid: '3', cid: '12' }).allFields.at(-1)).toEqual(['userToken', 'KEY-3']);
   });
 

@@ -8,12 +8,12 @@ import { arrowBackOutline, cartOutline } from 'ionicons/icons';
 import { CourseContentActivity, CourseContentSection, CourseDetailsRecord, CourseRatingLevel, CourseReview } from '@tarvix/contract';
 import { ENVIRONMENT } from '../../core/environment';
 import { pageLoad } from '../../core/load/page-load';
-import { isRefusal } from '../../core/load/refusal';
 import { BrowserWindow } from '../../core/login-link/browser-window';
 import { OneTimeLoginUrl } from '../../core/login-link/one-time-login-url';
 import { SessionRecord } from '../../core/session/session-record';
 import { Viewport } from '../../core/ui/viewport';
 import { StarRow } from '../../shared/star-row/star-row';
+import { durationText } from '../activity-open/course-data';
 import { DescriptionPopup } from '../activity-open/description-popup';
 import { CourseReviews } from './course-reviews';
 import { CourseSections } from './course-sections';
@@ -34,7 +34,6 @@ export const PRICE = 'INR 300.00';
   templateUrl: './course-details.page.html',
   styleUrl: './course-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(window:resize)': 'onResize()' },
 })
 export class CourseDetailsPage {
   private readonly session = inject(SessionRecord);
@@ -52,11 +51,11 @@ export class CourseDetailsPage {
   protected readonly courseId = signal('');
   protected readonly status = signal(0);
   protected readonly details = signal<CourseDetailsRecord | null>(null);
-  protected readonly sections = signal<CourseContentSection[]>([]);
-  protected readonly ratingRows = signal<CourseRatingLevel[]>([]);
-  protected readonly reviews = signal<CourseReview[]>([]);
+  protected readonly sections = signal<readonly CourseContentSection[]>([]);
+  protected readonly ratingRows = signal<readonly CourseRatingLevel[]>([]);
+  protected readonly reviews = signal<readonly CourseReview[]>([]);
 
-  protected readonly wide = computed(() => this.viewport.width() > 768);
+  protected readonly wide = computed(() => !this.viewport.narrow());
   protected readonly ownCourse = computed(() => {
     const userId = this.session.get('user_id');
     const creator = this.details()?.created_by;
@@ -68,11 +67,11 @@ export class CourseDetailsPage {
   protected readonly avgStar = computed(() => this.ratingRows()[0]?.avgStar ?? null);
   protected readonly totalGlobalUsers = computed(() => this.ratingRows()[0]?.totalGlobalUsers ?? null);
   protected readonly price = PRICE;
+  protected readonly durationText = durationText;
 
   constructor() {
     followStoredTheme();
     addIcons({ arrowBackOutline, cartOutline });
-    this.onResize();
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => {
@@ -86,13 +85,13 @@ export class CourseDetailsPage {
   loadCourse(): void {
     const courseid = this.courseId();
     const userId = this.session.get('user_id');
-    this.load.read('mod_get_course_details', { courseid, userid: userId }, (answer) => {
-      if (!isRefusal(answer.Data)) this.details.set(answer.Data);
+    this.load.record('mod_get_course_details', { courseid, userid: userId }, (end) => {
+      if (end.kind === 'record') this.details.set(end.record);
     });
     this.load.list('mod_get_course_content', { courseid, user_id: userId }, (rows) => this.sections.set(rows));
     this.load.list('service_get_overall_rating', { courseid }, (rows) => this.ratingRows.set(rows));
-    this.load.read('get_rating_details', { userid: userId, cid: courseid }, (answer) => {
-      if (Array.isArray(answer.Data)) this.reviews.set(answer.Data);
+    this.load.rows('get_rating_details', { userid: userId, cid: courseid }, (end) => {
+      if (end.kind === 'list') this.reviews.set(end.rows);
     });
     void this.content()?.scrollToTop(0).catch(() => undefined);
   }
@@ -141,14 +140,5 @@ export class CourseDetailsPage {
   openActivity(activity: CourseContentActivity): void {
     if (activity.modname === 'Scorm' || activity.modname === 'Resource') void this.openContent(activity.url);
     else void this.goToCourse(activity.url, this.courseId(), activity.modid, activity.modname);
-  }
-
-  onResize(): void {
-    this.viewport.read();
-  }
-
-  /** The label says HH:MM: a bare number gets its leading zero; text is shown as it came. */
-  protected twoDigits(value: number | string): string {
-    return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 10 ? `0${value}` : String(value);
   }
 }

@@ -18,8 +18,8 @@ export const given = (text: string | null | undefined): string | null => (text &
 export class CourseReviews {
   readonly average = input<number | string | null>(null);
   readonly count = input<number | string | null>(null);
-  readonly levels = input<CourseRatingLevel[]>([]);
-  readonly reviews = input<CourseReview[]>([]);
+  readonly levels = input<readonly CourseRatingLevel[]>([]);
+  readonly reviews = input<readonly CourseReview[]>([]);
 
   protected readonly rated = computed(() => Number(this.count()) > 0);
   protected readonly given = given;

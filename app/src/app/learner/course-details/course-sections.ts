@@ -23,7 +23,7 @@ export const restriction = (activity: CourseContentActivity): string | null =>
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CourseSections {
-  readonly sections = input.required<CourseContentSection[]>();
+  readonly sections = input.required<readonly CourseContentSection[]>();
   readonly wide = input(true);
   /** "Locked", and on a narrow window "Open", are shown only to enrolled users and administrators. */
   readonly showAccess = input(false);

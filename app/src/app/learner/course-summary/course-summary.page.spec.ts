@@ -63,7 +63,7 @@ describe('CourseSummaryPage', () => {
     await h.expect('get_recomended_courses', { userid: '3', bu_id: 'null', current_course: '12' }).answer(recommended(3));
     h.verify();
 
-    for (const part of ['Course Code: TV101', 'Uploaded On: 12 Nov 2026', 'Duration: 1:30 (HH:MM)', '(Write your review)', 'How the course works.',
+    for (const part of ['Course Code: TV101', 'Uploaded On: 12 Nov 2026', 'Duration: 01:30 (HH:MM)', '(Write your review)', 'How the course works.',
       'Recomended Courses', 'Course 22', 'Enrollment: Self Enrollment', '4.5 out of 5', 'View Course', 'Course Reviews', '4 Ratings', '50%']) {
       expect(h.text()).toContain(part);
     }

@@ -3,14 +3,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatAccordion, MatExpansionModule } from '@angular/material/expansion';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
 import { CourseContentActivity, RecommendedCourse } from '@tarvix/contract';
 import { OneTimeLoginUrl } from '../../core/login-link/one-time-login-url';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
-import { LoaderService } from '../../core/ui/loader.service';
 import { resCode } from '../../core/ui/res-code';
 import { Viewport } from '../../core/ui/viewport';
 import { Carousel, CarouselSlide } from '../../shared/carousel/carousel';
@@ -18,7 +14,7 @@ import { FixUrlPipe } from '../../shared/fix-url.pipe';
 import { StarRating } from '../../shared/star-rating/star-rating';
 import { StarRow } from '../../shared/star-row/star-row';
 import { ActivityOpener } from '../activity-open/activity-opener';
-import { CourseData, given } from '../activity-open/course-data';
+import { CourseData, durationText, given } from '../activity-open/course-data';
 import { DescriptionPopup } from '../activity-open/description-popup';
 import { MessageAlert } from './message-alert';
 import { RecommendedCard } from './recommended-card';
@@ -33,7 +29,7 @@ export const REQUESTED_MESSAGE = 'Course enrollment request sent successfully. Y
  */
 @Component({
   selector: 'app-course-summary',
-  imports: [IonContent, IonIcon, MatExpansionModule, Carousel, CarouselSlide, FixUrlPipe, StarRow, StarRating, RecommendedCard],
+  imports: [IonContent, MatExpansionModule, Carousel, CarouselSlide, FixUrlPipe, StarRow, StarRating, RecommendedCard],
   templateUrl: './course-summary.page.html',
   styleUrl: './course-summary.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,7 +39,6 @@ export class CourseSummaryPage {
   private readonly router = inject(Router);
   private readonly session = inject(SessionRecord);
   private readonly viewport = inject(Viewport);
-  private readonly loaderService = inject(LoaderService);
   private readonly loginLink = inject(OneTimeLoginUrl);
   private readonly opener = inject(ActivityOpener);
   private readonly descriptions = inject(DescriptionPopup);
@@ -54,32 +49,29 @@ export class CourseSummaryPage {
 
   protected readonly course = new CourseData(this.load);
   /** Null hides the block; an empty list shows the title over an empty carousel. */
-  protected readonly recommended = signal<RecommendedCourse[] | null>(null);
-  protected readonly wide = computed(() => !this.viewport.isNarrow());
+  protected readonly recommended = signal<readonly RecommendedCourse[] | null>(null);
+  protected readonly wide = computed(() => !this.viewport.narrow());
   protected readonly perView = computed(() => (this.wide() ? 3 : 1));
-  protected readonly arrows = computed(() => (this.recommended()?.length ?? 0) > this.perView());
   protected readonly isStudent = this.course.role === 'student';
   /** Enrolment actions are for users who neither administer nor created the course. */
   protected readonly offersEnrolment = computed(() => !this.course.isAdmin && !this.course.owncourse());
   protected readonly canEdit = computed(() => this.course.isAdmin || this.course.owncourse());
   protected readonly pending = this.load.pending;
   protected readonly given = given;
+  protected readonly durationText = durationText;
 
   constructor() {
-    addIcons({ chevronBack, chevronForward });
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => this.loadCourse(query.get('cid') ?? '', query.get('status')));
   }
 
   private loadCourse(cid: string, status: string | null): void {
     this.course.start(cid, status, { userKey: false });
     this.recommended.set([]);
-    this.load.read(
+    this.load.rows(
       'get_recomended_courses',
       { userid: this.course.userId, bu_id: this.session.get('buId'), current_course: cid },
-      (answer) => {
-        const list = Array.isArray(answer.Data) ? answer.Data : null;
-        this.recommended.set(list);
-        if (answer.Status === 200 || (list?.length ?? 0) > 0) void this.loaderService.hideLoader();
+      (end) => {
+        if (end.kind !== 'failed') this.recommended.set(end.kind === 'list' ? end.rows : null);
       },
     );
     void this.content()?.scrollToTop(0).catch(() => undefined);

@@ -26,7 +26,7 @@ import { resCode } from '../../core/ui/res-code';
 export class LoadcontentPage {
   private readonly session = inject(SessionRecord);
   private readonly loginLink = inject(OneTimeLoginUrl);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
 
   /** Read once: the popup shows what was stored when it was opened. */
@@ -38,7 +38,7 @@ export class LoadcontentPage {
 
   async closeModal(): Promise<void> {
     const res_code = resCode();
-    await this.modal.dismiss().catch(() => undefined);
+    await this.modals.dismiss().catch(() => undefined);
     if (this.session.get('opentype') === 'course') {
       await this.router.navigate(['home/coursesummary'], {
         queryParams: { cid: this.session.get('opencourseid'), status: 1, res_code },

@@ -1,8 +1,9 @@
+import { TEST_ENV } from '../../../testing/test-env';
 import { openPage } from '../../../testing/page-harness';
 import { words } from '../course-blocks/course-fixtures';
 import { MainDashboardPage } from './main-dashboard.page';
 
-const open = () => openPage(MainDashboardPage, { url: '/home/main-dashboard', session: { user_id: '3' } });
+const open = () => openPage(MainDashboardPage, { url: '/home/main-dashboard', session: { user_id: '3', user_key: 'KEY-3' } });
 const cards = (el: HTMLElement) => [...el.querySelectorAll('.card')].map(words);
 
 describe('MainDashboardPage', () => {
@@ -10,7 +11,7 @@ describe('MainDashboardPage', () => {
     const h = await open();
     expect(h.loader.messages).toEqual(['Loading, Please Wait ...']);
     const call = h.expect('mod_get_categories', { userid: '3' });
-    expect(call.allFields.map(([n]) => n)).toEqual(['userid', 'wstoken', 'wsfunction']);
+    expect(call.allFields).toEqual([['userid', '3'], ['wstoken', TEST_ENV.MOODLE_TOKEN], ['wsfunction', 'core_enrol_get_users_courses'], ['userToken', 'KEY-3']]);
     await call.answer([
       { id: 9, name: 'Compliance', coursecount: 3 },
       { id: 7, name: 'Soft Skills', coursecount: 0 },

@@ -1,20 +1,28 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { openPage } from '../../../testing/page-harness';
+import { Navigation, Router } from '@angular/router';
+import { PageHarness, openPage } from '../../../testing/page-harness';
+import { loginLinkRequest } from '../../core/login-link/login-link.testing';
 import { TEST_ENV } from '../../../testing/test-env';
 import { SessionKey } from '../../core/session/session-keys';
 import { MoodleLoadPage } from './moodle-load.page';
 
 const SERVER = TEST_ENV.moodle_url;
 const LINK = `${SERVER}/cm/login/link.php?key=abc123`;
+const FRESH = `${SERVER}/cm/login/link.php?key=fresh`;
 const ACTIVITY = `${SERVER}/mod/quiz/view.php?id=12`;
 const CERTIFICATE = `${SERVER}/mod/customcert/view.php?id=7&downloadown=1`;
 
 const courseView = (query: Record<string, string>) => '/home/course-view?' + new URLSearchParams(query).toString();
 
+/**
+ * The viewer reached from the app, as the road navigates to it right after storing a fresh link:
+ * the first navigation shows it without a query, the second brings the query.
+ */
 async function open(url: string, session: Partial<Record<SessionKey, string>> = {}) {
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const h = await openPage(MoodleLoadPage, { url, session: { loginurl: LINK, opentype: 'course', ...session } });
+  const h = await openPage(MoodleLoadPage, { url: '/home/course-view', session: { loginurl: LINK, opentype: 'course', ...session } });
+  await h.navigate(url);
   const frame = () => h.element.querySelector<HTMLIFrameElement>('iframe#viewframe');
   const back = () => Array.from(h.element.querySelectorAll('button')).find((b) => b.textContent?.trim() === 'Back');
   return { h, warn, frame, back };
@@ -39,6 +47,33 @@ describe('MoodleLoadPage', () => {
     expect(frame()?.getAttribute('src') ?? null).toBe(framed);
     if (framed === null) expect(warn).toHaveBeenCalled();
     else expect(frame()?.getAttribute('title')).toBeTruthy();
+  });
+
+  const ADDRESS = courseView({ id: '4', courseURL: ACTIVITY, res_code: '30122026101600' });
+
+  it.each<[string, () => Promise<PageHarness<MoodleLoadPage>>]>([
+    ['opened by its address (a reload)', () => openPage(MoodleLoadPage, { url: ADDRESS, session: { loginurl: LINK, opentype: 'course' } })],
+    ['shown again by a step in the history', async () => {
+      const { h } = await open(courseView({ id: '4', courseURL: ACTIVITY, res_code: '30122026101500' }));
+      vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue({ trigger: 'popstate', previousNavigation: {} } as Navigation);
+      await h.navigate(ADDRESS);
+      return h;
+    }],
+  ])('%s, frames a fresh link: the stored one has been spent', async (_, arrive) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const h = await arrive();
+    const frame = () => h.element.querySelector<HTMLIFrameElement>('iframe#viewframe');
+    expect(frame()).toBeNull();
+    await (await loginLinkRequest(h)).answer({ result: 'Success', loginurl: FRESH });
+    expect(frame()?.getAttribute('src')).toBe(`${FRESH}&wantsurl=${ACTIVITY}`);
+    expect(h.element.querySelector('button')?.textContent?.trim()).toBe('Back');
+  });
+
+  it('frames nothing when no fresh link comes', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const h = await openPage(MoodleLoadPage, { url: courseView({ id: '4', courseURL: ACTIVITY }), session: { loginurl: LINK } });
+    await (await loginLinkRequest(h)).answer({ result: 'Failed' });
+    expect(h.element.querySelector('iframe')).toBeNull();
   });
 
   it('shows the next address when the query changes, with the link stored for it', async () => {

@@ -1,17 +1,21 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, untracked } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { distinctUntilChanged, map } from 'rxjs';
 import { arrowBack } from 'ionicons/icons';
 import { ENVIRONMENT } from '../../core/environment';
 import { OneTimeLoginUrl } from '../../core/login-link/one-time-login-url';
 import { SessionRecord } from '../../core/session/session-record';
+import { reachedFromTheApp } from './arrival';
 import { queryKey } from './query-key';
+
+const QUERY = ['id', 'courseURL', 'type', 'res_code'];
 
 interface Shown {
   readonly openLink: SafeResourceUrl | null;
@@ -20,7 +24,8 @@ interface Shown {
 
 /**
  * A server page (course content, the profile editor, the content bank) in a full-screen frame,
- * signed in through the stored login link. Each new query shows its own address.
+ * signed in through a login link: the one the opener stored, or a fresh one when the page is
+ * shown again by a reload or the history. Each new query shows its own address.
  */
 @Component({
   selector: 'app-moodle-load',
@@ -37,21 +42,27 @@ export class MoodleLoadPage {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly query = toSignal(this.route.queryParamMap, { initialValue: this.route.snapshot.queryParamMap });
-  /** The query as one text: the frame is rebuilt for another query only, since a login link opens once. */
-  private readonly queryText = computed(() => queryKey(this.query(), ['id', 'courseURL', 'type', 'res_code']));
+  private readonly queryText = computed(() => queryKey(this.query(), QUERY));
 
   /** The pages the frame has shown for the query of `key`. */
   private frameLoads = { key: '', count: 0 };
+  /** Counts the queries: a link that comes for an earlier one is not framed. */
+  private opening = 0;
 
   /** Rebuilt on every query: the stored keys are those of the latest opening. */
-  protected readonly shown = computed<Shown>(() => {
-    this.queryText();
-    const query = untracked(this.query);
-    return { openLink: this.openLink(query), opentype: this.session.get('opentype') };
-  });
+  protected readonly shown = signal<Shown>({ openLink: null, opentype: null });
 
   constructor() {
     addIcons({ arrowBack });
+    // The shell's outlet hands the page its query again when it shows it again: the frame is
+    // rebuilt for another query only, since a login link opens once.
+    this.route.queryParamMap
+      .pipe(
+        distinctUntilChanged((a, b) => queryKey(a, QUERY) === queryKey(b, QUERY)),
+        map((query) => [query, reachedFromTheApp(this.router)] as const),
+        takeUntilDestroyed(),
+      )
+      .subscribe(([query, fresh]) => void this.frame(query, fresh));
   }
 
   /**
@@ -75,9 +86,19 @@ export class MoodleLoadPage {
     this.frameLoads = { key, count: this.frameLoads.key === key ? this.frameLoads.count + 1 : 1 };
   }
 
-  private openLink(query: ParamMap): SafeResourceUrl | null {
+  /**
+   * Frames the wanted address on the link the opener stored, or, when the page is shown again by a
+   * reload or the history (that link has been spent), on a fresh one from the road.
+   */
+  private async frame(query: ParamMap, storedLinkFresh: boolean): Promise<void> {
+    const opening = ++this.opening;
+    const opentype = this.session.get('opentype');
     let wanted = query.get('courseURL');
     if (!wanted && query.get('type') === 'course') wanted = `${this.env.moodle_url}/course/view.php?id=${query.get('id')}`;
-    return this.loginLink.frameSource(wanted);
+    if (!storedLinkFresh && wanted && this.loginLink.onServer(wanted)) {
+      this.shown.set({ openLink: null, opentype });
+      if ((await this.loginLink.refresh()) === null || opening !== this.opening) return;
+    }
+    this.shown.set({ openLink: this.loginLink.frameSource(wanted), opentype });
   }
 }

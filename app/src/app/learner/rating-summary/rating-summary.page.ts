@@ -7,7 +7,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { OwnCourseReview } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
-import { isRefusal } from '../../core/load/refusal';
 import { SessionRecord } from '../../core/session/session-record';
 import { StarRating } from '../../shared/star-rating/star-rating';
 
@@ -60,11 +59,10 @@ export class RatingSummaryPage {
   }
 
   private getReview(cid: string): void {
-    this.load.read('getCourseReviewByUser', { cid, userid: this.session.get('user_id') }, (answer) => {
-      const review = answer.Data;
+    this.load.record('getCourseReviewByUser', { cid, userid: this.session.get('user_id') }, (end) => {
       // A query without a course starts no load of its own, so an answer for the course before it may still come.
-      if (cid !== this.cId || isRefusal(review)) return;
-      this.fill(review as OwnCourseReview);
+      if (cid !== this.cId || end.kind !== 'record') return;
+      this.fill(end.record as OwnCourseReview);
     }, { autoHideLoader: 'Loading Reviews' });
   }
 

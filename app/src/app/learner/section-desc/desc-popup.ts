@@ -1,13 +1,11 @@
 import { Directive, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { pageLoad } from '../../core/load/page-load';
 
 /** What the two description popups share: a title, server HTML (sanitised) under it, and a close button. */
 @Directive()
 export abstract class DescriptionPopupBase {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   protected readonly load = pageLoad();
 
   protected readonly title = signal('');
@@ -15,11 +13,7 @@ export abstract class DescriptionPopupBase {
   /** The course's popup has a white title bar. */
   protected readonly whiteBar: boolean = false;
 
-  constructor() {
-    addIcons({ close });
-  }
-
   closeModal(): Promise<boolean> {
-    return this.modal.dismiss().catch(() => false);
+    return this.modals.dismiss().catch(() => false);
   }
 }

@@ -25,7 +25,7 @@ const TWINS: Twin[] = [
 
 async function open(twin: Twin, id: string) {
   const modal = { dismiss: vi.fn().mockResolvedValue(true) };
-  const h = await openPage(twin.page, { session: { [twin.key]: id }, providers: [{ provide: ModalController, useValue: modal }] });
+  const h = await openPage(twin.page, { session: { [twin.key]: id, user_key: 'KEY-3' }, providers: [{ provide: ModalController, useValue: modal }] });
   return { h, modal };
 }
 
@@ -33,7 +33,7 @@ describe.each(TWINS)('$name', (twin) => {
   it('posts its one field from the stored key, shows the title and the sanitised summary, and closes', async () => {
     const { h, modal } = await open(twin, '17');
     const call = h.expect(twin.operation, [[twin.field, '17']]);
-    expect(call.allFields).toEqual([[twin.field, '17']]);
+    expect(call.allFields).toEqual([[twin.field, '17'], ['userToken', 'KEY-3']]);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await call.answer(twin.answer('Smart TV Basics', '<p><b>Set up</b> <a href="https://lms.example.test/x">the TV</a><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 1"></p>'));
     expect(h.element.querySelector('ion-title')?.textContent?.trim()).toBe('Smart TV Basics');

@@ -1,14 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { isRefusal } from '../../core/load/refusal';
 import { DescriptionPopupBase } from './desc-popup';
 import { SessionRecord } from '../../core/session/session-record';
+import { PopupHeader } from '../../shared/popup-header/popup-header';
 
 /** The modal options every opener gives, beside the component. */
 export const SECTION_DESC_MODAL = { cssClass: 'modal-largescreen', htmlAttributes: { 'aria-label': 'Section Description' } };
@@ -24,7 +18,7 @@ export const SECTION_DESC_MODAL = { cssClass: 'modal-largescreen', htmlAttribute
  */
 @Component({
   selector: 'app-section-desc',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonContent, PopupHeader],
   templateUrl: './desc-popup.html',
   styleUrl: './desc-popup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,10 +27,10 @@ export class SectionDescPage extends DescriptionPopupBase {
   constructor() {
     super();
     const sectionid = inject(SessionRecord).get('desc_sectionid');
-    this.load.read('loadSectionSummary', { sectionid }, (answer) => {
-      if (isRefusal(answer.Data)) return;
-      this.title.set(answer.Data.sectionname ?? '');
-      this.summary.set(answer.Data.summary ?? '');
+    this.load.record('loadSectionSummary', { sectionid }, (end) => {
+      if (end.kind !== 'record') return;
+      this.title.set(end.record.sectionname ?? '');
+      this.summary.set(end.record.summary ?? '');
     });
   }
 }

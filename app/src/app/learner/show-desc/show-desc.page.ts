@@ -1,14 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { isRefusal } from '../../core/load/refusal';
 import { DescriptionPopupBase } from '../section-desc/desc-popup';
 import { SessionRecord } from '../../core/session/session-record';
+import { PopupHeader } from '../../shared/popup-header/popup-header';
 
 /** The modal options every opener gives, beside the component. */
 export const SHOW_DESC_MODAL = { cssClass: 'modal-largescreen', htmlAttributes: { 'aria-label': 'Course Description' } };
@@ -24,7 +18,7 @@ export const SHOW_DESC_MODAL = { cssClass: 'modal-largescreen', htmlAttributes: 
  */
 @Component({
   selector: 'app-show-desc',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonContent, PopupHeader],
   templateUrl: '../section-desc/desc-popup.html',
   styleUrl: '../section-desc/desc-popup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,10 +29,10 @@ export class ShowDescPage extends DescriptionPopupBase {
   constructor() {
     super();
     const courseid = inject(SessionRecord).get('desc_courseid');
-    this.load.read('getCourseSummary', { courseid }, (answer) => {
-      if (isRefusal(answer.Data)) return;
-      this.title.set(answer.Data.fullname ?? '');
-      this.summary.set(answer.Data.summary ?? '');
+    this.load.record('getCourseSummary', { courseid }, (end) => {
+      if (end.kind !== 'record') return;
+      this.title.set(end.record.fullname ?? '');
+      this.summary.set(end.record.summary ?? '');
     });
   }
 }

@@ -4,7 +4,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CatalogueCourse } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
-import { Viewport } from '../../core/ui/viewport';
 import { LOADING } from '../catalog/catalog.page';
 import { CatalogueState } from '../catalogue-view/catalogue-state';
 import { CatalogueView } from '../catalogue-view/catalogue-view';
@@ -20,11 +19,9 @@ export const STORE_USER = '0';
   templateUrl: './store.page.html',
   styleUrl: './store.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(window:resize)': 'onResize()' },
 })
 export class StorePage {
   private readonly router = inject(Router);
-  private readonly viewport = inject(Viewport);
   private readonly load = pageLoad();
   protected readonly state = new CatalogueState();
 
@@ -32,10 +29,7 @@ export class StorePage {
     followStoredTheme();
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.loadCatalog();
-        this.onResize();
-      });
+      .subscribe(() => this.loadCatalog());
   }
 
   loadCatalog(): void {
@@ -45,9 +39,5 @@ export class StorePage {
 
   getCourseDetails(course: Pick<CatalogueCourse, 'course_id' | 'status'>): void {
     void this.router.navigate(['/course-details'], { queryParams: { cid: course.course_id, status: course.status } });
-  }
-
-  onResize(): void {
-    this.viewport.read();
   }
 }

@@ -6,22 +6,25 @@ describe('ConfirmAlert', () => {
   function setup(role: string | undefined) {
     const alert = { present: vi.fn().mockResolvedValue(undefined), onDidDismiss: vi.fn().mockResolvedValue({ role }) };
     const create = vi.fn().mockResolvedValue(alert);
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: { create } }] });
     return { confirm: TestBed.inject(ConfirmAlert), create };
   }
 
-  it('asks under "Alert" with Cancel and Yes, and cannot be closed by a tap beside it', async () => {
+  it.each<[string, Parameters<ConfirmAlert['ask']>, { header: string; message: string }]>([
+    ['under "Alert" unless told', ['Are you sure, you want to delete the course?'], { header: 'Alert', message: 'Are you sure, you want to delete the course?' }],
+    ['under the header it is given', ['', { header: 'Confirm Logout?' }], { header: 'Confirm Logout?', message: '' }],
+  ])('asks %s, with Cancel and Yes, and cannot be closed by a tap beside it', async (_, args, shown) => {
     const { confirm, create } = setup('confirm');
-    await expect(confirm.ask('Are you sure, you want to delete the course?')).resolves.toBe(true);
-    expect(create).toHaveBeenCalledWith({
-      header: 'Alert',
-      message: 'Are you sure, you want to delete the course?',
+    await expect(confirm.ask(...args)).resolves.toBe(true);
+    expect(create.mock.calls).toEqual([[{
+      ...shown,
       backdropDismiss: false,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Yes', role: 'confirm' },
       ],
-    });
+    }]]);
   });
 
   it.each([['cancel'], [undefined]])('answers no when closed with role %s', async (role) => {

@@ -37,7 +37,7 @@ describe('EventDetailsPage', () => {
   it('posts getEventDetails with the stored eventid alone and shows the event line by line', async () => {
     const { h } = await open();
     const call = h.expect('getEventDetails', [['eventid', '41']]);
-    expect(call.allFields).toEqual([['eventid', '41']]);
+    expect(call.allFields).toEqual([['eventid', '41'], ['userToken', 'KEY-3']]);
     await call.answer(EVENT);
     expect(h.element.querySelector('ion-title')?.textContent?.trim()).toBe(EVENT.name);
     expect(lines(h)).toEqual([

@@ -1,19 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { EventDetails } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
-import { isRefusal } from '../../core/load/refusal';
 import { OneTimeLoginUrl } from '../../core/login-link/one-time-login-url';
 import { SessionRecord } from '../../core/session/session-record';
+import { PopupHeader } from '../popup-header/popup-header';
 
 /**
  * One calendar event in a popup: name, place, start, duration and description, and "Go to
@@ -25,14 +18,14 @@ import { SessionRecord } from '../../core/session/session-record';
  */
 @Component({
   selector: 'app-event-details',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonButton, IonContent, PopupHeader],
   templateUrl: './event-details.page.html',
   styleUrl: './event-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventDetailsPage {
   private readonly session = inject(SessionRecord);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly loginLink = inject(OneTimeLoginUrl);
   private readonly load = pageLoad();
 
@@ -41,14 +34,13 @@ export class EventDetailsPage {
   protected readonly viewurl = computed(() => this.eventDetails().viewurl ?? '');
 
   constructor() {
-    addIcons({ close });
-    this.load.read('getEventDetails', { eventid: this.session.get('eventid') }, (answer) => {
-      if (!isRefusal(answer.Data)) this.eventDetails.set(answer.Data);
+    this.load.record('getEventDetails', { eventid: this.session.get('eventid') }, (end) => {
+      if (end.kind === 'record') this.eventDetails.set(end.record);
     });
   }
 
   closeModal(): Promise<boolean> {
-    return this.modal.dismiss().catch(() => false);
+    return this.modals.dismiss().catch(() => false);
   }
 
   /** Closes the popup and shows the event's activity signed in, on the course view with Back. */

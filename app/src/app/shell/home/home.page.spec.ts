@@ -6,7 +6,7 @@ import { PageHarness, PageSetup, openPage, useFakeClock } from '../../../testing
 import { TEST_ENV } from '../../../testing/test-env';
 import { SessionKey } from '../../core/session/session-keys';
 import { HomePage, SHELL_POLL_MS } from './home.page';
-import { LogoutQuestion } from './logout-question';
+import { ConfirmAlert } from '../../shared/confirm-alert/confirm-alert';
 
 const SIGNED_IN: Partial<Record<SessionKey, string>> = {
   user_id: '3',
@@ -33,7 +33,7 @@ async function open(setup: PageSetup & { logoutAnswer?: boolean } = {}): Promise
     ...setup,
     session: { ...SIGNED_IN, ...setup.session },
     translations: { logout: 'Logout' },
-    providers: [{ provide: LogoutQuestion, useValue: { ask } }, ...(setup.providers ?? [])],
+    providers: [{ provide: ConfirmAlert, useValue: { ask } }, ...(setup.providers ?? [])],
   });
   return { h, ask };
 }
@@ -78,7 +78,7 @@ describe('HomePage', () => {
       const { h } = await open({ url: '/home/notifications' });
       expect(h.navigations).toEqual([]);
       expect(h.expect('get_user_profile_photo').allFields).toEqual([['userid', '3'], ['userToken', 'key-3']]);
-      expect(h.expect('getNotificationCount').allFields).toEqual([['userid', '3']]);
+      expect(h.expect('getNotificationCount').allFields).toEqual([['userid', '3'], ['userToken', 'key-3']]);
       expect(h.expect('validate_external_token').allFields).toEqual([['userToken', 'key-3']]);
     });
 
@@ -221,9 +221,10 @@ describe('HomePage', () => {
     it('"Yes" and the server\'s "Success" blank the identity, drop the login link and land on site', async () => {
       const { h, ask } = await open({ session: { darkEnabled: 'yes' } });
       await logout(h);
-      expect(ask).toHaveBeenCalledTimes(1);
+      expect(ask.mock.calls).toEqual([['', { header: 'Confirm Logout?' }]]);
       await h.expect('logout_moodle', { userid: '3' }).answer({ result: 'Success' });
-      await h.settle();
+      // Blanking the identity seals the emptied password first, which takes the credential store a few turns.
+      await vi.waitUntil(() => h.navigations.length > 0);
       expect(identity()).toEqual(['', '', '', '', '', '', '']);
       expect(await h.page['session'].getPassword()).toBe('');
       expect(localStorage.getItem('loginurl')).toBeNull();

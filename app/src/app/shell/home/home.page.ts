@@ -8,10 +8,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, ellipsisHorizontalSharp, libraryOutline, notificationsOutline } from 'ionicons/icons';
-import { FixUrlPipe } from '../../shared/fix-url.pipe';
 import { settledAfterFirstRender } from '../../shared/settled';
 import { ApiService } from '../../core/api/api.service';
 import { ENVIRONMENT } from '../../core/environment';
@@ -20,7 +19,7 @@ import { OneTimeLoginUrl } from '../../core/login-link/one-time-login-url';
 import { SessionRecord } from '../../core/session/session-record';
 import { resCode } from '../../core/ui/res-code';
 import { Theme } from '../../core/ui/theme';
-import { LogoutQuestion } from './logout-question';
+import { ProfileMenu } from '../profile-menu/profile-menu';
 import { menuTarget } from './nav-menu';
 import { Poll } from './poll';
 
@@ -34,7 +33,7 @@ export const SHELL_POLL_MS = 10_000;
  */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonRouterOutlet, IonIcon, MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger, MatIcon, FixUrlPipe, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonRouterOutlet, IonIcon, MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger, MatIcon, ProfileMenu],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,7 +47,6 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
   private readonly loginLink = inject(OneTimeLoginUrl);
-  private readonly logoutQuestion = inject(LogoutQuestion);
   private readonly injector = inject(Injector);
   protected readonly load = pageLoad();
   /** The header and the tab bar wait for this: the first page's numbers come first. */
@@ -163,15 +161,10 @@ export class HomePage implements OnInit, OnDestroy {
     this.document.body.classList.toggle('dark-theme');
   }
 
-  /** Logout, after "Confirm Logout?": only the server's "Success" signs the user out here. */
-  async showAffirmativeAlert(): Promise<void> {
-    if (!(await this.logoutQuestion.ask())) return;
+  /** The server has signed the user out (the profile menu's logout): the identity goes, the rest stays. */
+  protected loggedOut(): void {
     this.jstoday = resCode();
-    const resCodeNow = this.jstoday;
-    const done = await this.load.write('logout_moodle', { userid: this.session.get('user_id') }, {
-      accept: (answer) => answer.Data?.result === 'Success',
-    });
-    if (done) await this.leaveSignedOut(resCodeNow);
+    void this.leaveSignedOut(this.jstoday);
   }
 
   private open(): void {

@@ -5,6 +5,7 @@ import { httpMock } from '../../../../testing/test-env';
 import { FakeDoughnuts } from '../../../shared/doughnut-chart/fake-doughnuts';
 import { AdminOverview } from './admin-overview.component';
 import { readableBackground } from './readable-background';
+import { words } from '../../dashboard.testing';
 
 type Overview = PageHarness<AdminOverview>;
 
@@ -36,14 +37,6 @@ async function tableOf(h: Overview, section: string): Promise<string[][]> {
   return [table.header, ...table.rows];
 }
 
-/** The texts of an element as a reader takes them in, one space between separate pieces. */
-function words(element: Element | null): string {
-  if (!element) return '';
-  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-  const pieces: string[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) pieces.push(node.textContent ?? '');
-  return pieces.map((p) => p.trim()).filter(Boolean).join(' ').replace(/\s+/g, ' ');
-}
 
 const segments = (charts: FakeDoughnuts) => charts.live().map((d) => d.config.segments.map((s) => `${s.label} ${s.value} ${s.color}`));
 
@@ -115,7 +108,7 @@ describe('AdminOverview', () => {
     await answerAll(h, bus);
     expect(h.element.querySelector('#admin-units')?.textContent?.trim()).toBe('Business Units [ 0 ]');
     expect(h.text()).toContain('No Business Units to view');
-    const arrows = Array.from(h.element.querySelectorAll<HTMLElement>('.unit-arrow'));
+    const arrows = Array.from(h.element.querySelectorAll<HTMLElement>('.units button.arrow'));
     expect(arrows.map((a) => a.getAttribute('aria-label'))).toEqual(['Previous', 'Next']);
     arrows.forEach((a) => a.click());
     expect(h.navigations).toEqual([]);
