@@ -47,7 +47,7 @@ export class PageCall<K extends OperationName = OperationName> {
   }
 
   /** Answers `{Status, Data}` with the operation's typed answer or a refusal, and lets the page take it in. */
-  async answer(data: unknown, status = 200): Promise<void> {
+  async answer(data: Answers[K] | Refused, status = 200): Promise<void> {
     this.request.flush({ Status: status, Data: data });
     await this.after();
   }

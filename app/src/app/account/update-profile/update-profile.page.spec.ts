@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PageHarness, openPage } from '../../../testing/page-harness';
-import { UNLINKED_MESSAGE, UpdateProfilePage } from './update-profile.page';
+import { UpdateProfilePage } from './update-profile.page';
 
 const TRANSLATIONS = {
   username: 'Username',
@@ -157,7 +157,7 @@ describe('UpdateProfilePage', () => {
       await h.expect('unlink_google').answer({ status: 'Success' });
       expect(h.text()).not.toContain('Unlink Google');
       expect(input(h, 'profile-email').readOnly).toBe(false);
-      expect(h.alerts.shown).toEqual([{ message: UNLINKED_MESSAGE, onOk: undefined, options: { backdropDismiss: false } }]);
+      expect(h.alerts.shown).toEqual([{ message: "Google unlinked successfully. You can use your username & password to login. If you don't know password, you can reset the password using forgot password option.", onOk: undefined, options: { backdropDismiss: false } }]);
     });
   });
 

@@ -20,7 +20,7 @@ import { goToRoleDashboard } from './role-dashboard';
 /** `logoFileName` of a save that sends no picture. */
 export const NO_PHOTO_LABEL = 'UPLOAD IMAGE';
 
-export const UNLINKED_MESSAGE =
+const UNLINKED_MESSAGE =
   "Google unlinked successfully. You can use your username & password to login. If you don't know password, you can reset the password using forgot password option.";
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));

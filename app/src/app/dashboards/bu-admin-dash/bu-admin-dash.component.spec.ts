@@ -23,10 +23,10 @@ const courses = [{ id: 43, fullname: 'Headphone Care', full_name: 'Headphone Car
 const users = [{ id: 120, email: 'asha.iyer@tarvix.example', timecreated: '15 Dec 2026' }];
 
 async function answerAll(h: Panel, data: { counts?: unknown; top?: unknown; courses?: unknown; users?: unknown } = {}): Promise<void> {
-  await h.expect('bu_admin_dash_content').answer('counts' in data ? data.counts : counts);
-  await h.expect('get_top_courses').answer('top' in data ? data.top : top);
-  await h.expect('getRecentlyAddedCourses').answer('courses' in data ? data.courses : courses);
-  await h.expect('get_recently_users').answer('users' in data ? data.users : users);
+  await h.expect('bu_admin_dash_content').malformed('counts' in data ? data.counts : counts);
+  await h.expect('get_top_courses').malformed('top' in data ? data.top : top);
+  await h.expect('getRecentlyAddedCourses').malformed('courses' in data ? data.courses : courses);
+  await h.expect('get_recently_users').malformed('users' in data ? data.users : users);
 }
 
 
@@ -125,7 +125,7 @@ describe('BuAdminDashComponent', () => {
     h.none('get_top_courses');
     h.none('getRecentlyAddedCourses');
     h.none('get_recently_users');
-    await h.expect('bu_admin_dash_content').answer({ usersCount: 22, coursesCount: 15, lpsCount: 4 });
+    await h.expect('bu_admin_dash_content').malformed({ usersCount: 22, coursesCount: 15, lpsCount: 4 });
     await clock.tick(1100);
     expect(cardTexts(h)).toEqual(['22 Users', '15 Courses', '4 Learning Plans']);
     await h.navigate('/home/dashboard?res_code=04012026120000');

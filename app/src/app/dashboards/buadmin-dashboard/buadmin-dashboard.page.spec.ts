@@ -106,7 +106,7 @@ describe('BuadminDashboardPage', () => {
   ])('takes %s as no data in every section', async (_label, data) => {
     const h = await open();
     for (const op of ['getBUDetails', 'get_user_profile_photo', 'get_recently_users', 'getRecentlyAddedCourses', 'bu_admin_dash_content', 'get_buadmin_recently_lps'] as const) {
-      await h.expect(op).answer(data);
+      await h.expect(op).malformed(data);
     }
     expectBlank(h);
     expect((await tables(h)).map((t) => t.length)).toEqual([1, 1, 1]);
@@ -116,7 +116,7 @@ describe('BuadminDashboardPage', () => {
     const clock = useFakeClock();
     const h = await open();
     await h.expect('get_user_profile_photo').answer({ photourl: null, name: 'Neha Kapoor' });
-    await h.expect('bu_admin_dash_content').answer({ usersCount: 4 });
+    await h.expect('bu_admin_dash_content').malformed({ usersCount: 4 });
     await h.expect('getBUDetails').answer({ name: 'North Region Sales', logo: '' });
     await clock.tick(2100);
     expect(h.element.querySelector('.avatar')).toBeNull();

@@ -1,5 +1,6 @@
 import { MatCheckboxHarness } from '@angular/material/checkbox/testing';
 import { vi } from 'vitest';
+import { refusal } from '../../../testing/calls';
 import { PageHarness, openPage } from '../../../testing/page-harness';
 import { LearnerDashboardItemsPage } from './learner-dashboard-items.page';
 import { isOn } from './dashboard-switches';
@@ -49,7 +50,7 @@ describe('LearnerDashboardItemsPage', () => {
     await h.expect('get_ld_item').answer({ points: 1, learning_plan: '1', leaderboard: '0' });
     expect(await states(h)).toEqual([true, true, false, false, false, false, false, false, false]);
     const again = await open();
-    await again.expect('get_ld_item').answer({ Points: 1 });
+    await again.expect('get_ld_item').malformed({ Points: 1 });
     expect((await states(again))[0]).toBe(false);
   });
 
@@ -90,9 +91,9 @@ describe('LearnerDashboardItemsPage', () => {
     await save(h);
     await h.expect('ld_items').fail();
     await save(h);
-    await h.expect('ld_items').answer({ result: 0, message: 'No dashboard switches were sent' });
+    await h.expect('ld_items').answer(refusal('No dashboard switches were sent'));
     await save(h);
-    await h.expect('ld_items').answer(null);
+    await h.expect('ld_items').malformed(null);
     expect(h.alerts.messages()).toEqual(['Something went wrong, please try again', 'No dashboard switches were sent', 'Something went wrong, please try again']);
     expect((await states(h))[0]).toBe(false);
   });

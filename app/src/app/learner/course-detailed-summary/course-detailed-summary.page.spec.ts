@@ -181,7 +181,7 @@ describe('CourseDetailedSummaryPage', () => {
   it('shows what it has when calls fail or answer Data null, with no loader left up', async () => {
     const { h } = await setup();
     await h.expect('getUserCourseStatus').fail();
-    await h.expect('mod_get_course_details').answer(null);
+    await h.expect('mod_get_course_details').malformed(null);
     await h.expect('mod_get_course_content').answer(sections());
     await h.expect('service_get_overall_rating').answer([]);
     await h.expect('get_rating_details').answer(null);

@@ -44,7 +44,7 @@ async function open({ session = {}, status = 0, width = 1280, env = {} }: Setup 
 async function answerAll(h: PageHarness<unknown>, rating: unknown = RATING) {
   await h.expect('mod_get_course_details').answer(DETAILS);
   await h.expect('mod_get_course_content').answer(SECTIONS);
-  await h.expect('service_get_overall_rating').answer(rating);
+  await h.expect('service_get_overall_rating').malformed(rating);
   await h.expect('get_rating_details').answer(REVIEWS);
 }
 

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { refusal } from '../../../testing/calls';
 import { openPage, PageHarness } from '../../../testing/page-harness';
 import { RecommendedCourse } from '@tarvix/contract';
 import { loginLinkRequest } from '../../core/login-link/login-link.testing';
 import { SessionRecord } from '../../core/session/session-record';
 import { LINK, SERVER, details, levels, mod, openers, pendingMethods, reviews, sections } from '../activity-open/course-page.testing';
 import { LoadcontentPage } from '../loadcontent/loadcontent.page';
-import { ENROLLED_MESSAGE, REQUESTED_MESSAGE, CourseSummaryPage } from './course-summary.page';
+import { CourseSummaryPage } from './course-summary.page';
 import { MessageAlert } from './message-alert';
 
 const STUDENT = { user_id: '3', user_key: 'key-3', role: 'student', username: 'student' };
@@ -39,7 +40,7 @@ async function answerAll(h: H, status: number, over: { details?: object; recomme
   await h.expect('mod_get_course_content').answer(sections());
   await h.expect('service_get_overall_rating').answer(levels());
   await h.expect('get_rating_details').answer(reviews());
-  await h.expect('get_recomended_courses').answer('recommended' in over ? over.recommended : recommended(2));
+  await h.expect('get_recomended_courses').malformed('recommended' in over ? over.recommended : recommended(2));
 }
 
 const button = (h: H, name: string) =>
@@ -83,7 +84,7 @@ describe('CourseSummaryPage', () => {
     await h.settle();
     expect(button(h, 'Enrol this course')!.disabled).toBe(true);
     await h.expect('self_enrol_course', { userid: '3', cid: '12' }).answer({ result: 'success' });
-    expect(messages).toEqual([ENROLLED_MESSAGE]);
+    expect(messages).toEqual(['Enrolled to this course successfully. Now you can access the course content.']);
     expect(button(h, 'Enrol this course')).toBeUndefined();
     expect(has(h, 'You have get enrolled')).toBe(false);
     expect(openBlocks(h)).toEqual(['Open', 'Open', 'Open', 'Open', 'Open', 'Locked', 'Open']);
@@ -95,7 +96,7 @@ describe('CourseSummaryPage', () => {
     const { h, messages } = await setup();
     await answerAll(h, 2);
     button(h, 'Enrol this course')!.click();
-    await h.expect('self_enrol_course').answer({ result: 0, message: 'This course is open by request only' });
+    await h.expect('self_enrol_course').answer(refusal('This course is open by request only'));
     expect(messages).toEqual([]);
     expect(button(h, 'Enrol this course')!.disabled).toBe(false);
   });
@@ -108,7 +109,7 @@ describe('CourseSummaryPage', () => {
     expect(h.loader.messages).toEqual(['Sending request, please wait...']);
     await h.expect('sendCourseRequest', { userid: '3', courseid: '12' }).answer({ result: 1 });
     expect(h.loader.isShowing()).toBe(false);
-    expect(messages).toEqual([REQUESTED_MESSAGE]);
+    expect(messages).toEqual(['Course enrollment request sent successfully. You will be notified once the admin approves your request.']);
     expect(button(h, 'Request this course')).toBeUndefined();
     expect(has(h, 'Course request sent successfully. You will be notified once the admin approves your request.')).toBe(true);
   });
@@ -200,7 +201,7 @@ describe('CourseSummaryPage', () => {
     expect(url.searchParams.get('res_code')).toMatch(/^\d{14}$/);
 
     await h.navigate('/home/coursesummarydetails?cid=13');
-    await h.expect('get_recomended_courses').answer({ result: 0, message: 'No list' });
+    await h.expect('get_recomended_courses').answer(refusal('No list'));
     expect(has(h, 'Recomended Courses')).toBe(false);
   });
 

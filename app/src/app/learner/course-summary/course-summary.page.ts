@@ -19,8 +19,8 @@ import { DescriptionPopup } from '../activity-open/description-popup';
 import { MessageAlert } from './message-alert';
 import { RecommendedCard } from './recommended-card';
 
-export const ENROLLED_MESSAGE = 'Enrolled to this course successfully. Now you can access the course content.';
-export const REQUESTED_MESSAGE = 'Course enrollment request sent successfully. You will be notified once the admin approves your request.';
+const ENROLLED_MESSAGE = 'Enrolled to this course successfully. Now you can access the course content.';
+const REQUESTED_MESSAGE = 'Course enrollment request sent successfully. You will be notified once the admin approves your request.';
 
 /**
  * One course for any role: its header, the user's enrolment with its actions (self-enrolment, a

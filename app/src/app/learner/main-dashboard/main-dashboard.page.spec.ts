@@ -29,7 +29,7 @@ describe('MainDashboardPage', () => {
   ])('%s shows an empty page without a message', async (_name, fails) => {
     const h = await open();
     const call = h.expect('mod_get_categories');
-    await (fails ? call.fail() : call.answer(null));
+    await (fails ? call.fail() : call.malformed(null));
     expect(cards(h.element)).toEqual([]);
     expect(h.text()).toBe('');
     expect(h.alerts.messages()).toEqual([]);

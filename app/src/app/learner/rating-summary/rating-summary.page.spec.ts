@@ -122,7 +122,7 @@ describe('RatingSummaryPage', () => {
     expect(h.alerts.messages()).toEqual(['No such course', 'Something went wrong, please try again']);
 
     await click(h, submit(h));
-    await h.expect('saveReview').answer(null);
+    await h.expect('saveReview').malformed(null);
     expect(h.alerts.messages()).toHaveLength(3);
     expect(alerts).toEqual([]);
     expect(back).not.toHaveBeenCalled();

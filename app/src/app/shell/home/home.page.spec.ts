@@ -40,8 +40,8 @@ async function open(setup: PageSetup & { logoutAnswer?: boolean } = {}): Promise
 
 /** Answers the three requests of the opening: the photo, the count and the external-session check. */
 async function answerOpening(h: Shell, photo: unknown = { photourl: 'https://lms.example.test/f/p.png', isSSO: 0 }, count: unknown = { noti_count: 2 }) {
-  await h.expect('get_user_profile_photo').answer(photo);
-  await h.expect('getNotificationCount').answer(count);
+  await h.expect('get_user_profile_photo').malformed(photo);
+  await h.expect('getNotificationCount').malformed(count);
   await h.expect('validate_external_token').answer({ status: 0 });
 }
 

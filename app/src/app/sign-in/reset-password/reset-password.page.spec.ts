@@ -1,6 +1,6 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PageHarness, openPage } from '../../../testing/page-harness';
-import { NOT_UPDATED, PASSWORD_UPDATED, ResetPasswordPage, TOKEN_EXPIRED } from './reset-password.page';
+import { ResetPasswordPage } from './reset-password.page';
 
 const RULE_LINES = ['Passwords must have at least', '1 upper case letter 1 lower case letter', '1 special character 1 number and', 'Minimum of 8 characters'];
 const REQUIRED = 'This field is required';
@@ -52,7 +52,7 @@ describe('ResetPasswordPage', () => {
 
       await h.navigate('/reset-password?recovery_token=old999');
       await h.expect('validate_recovery_token', [['password_reset_token', 'old999']]).answer({ result: 0 });
-      expect(h.alerts.messages()).toEqual([TOKEN_EXPIRED]);
+      expect(h.alerts.messages()).toEqual(['Token expired, use the forgot password option to get a new verification link.']);
       expect(h.alerts.shown[0].options.backdropDismiss).toBe(false);
       expect(h.navigations).toEqual(['/site']);
       h.alerts.ok();
@@ -73,7 +73,7 @@ describe('ResetPasswordPage', () => {
     it('a link without a token is checked as "null" and expires', async () => {
       const { h } = await open({ url: '/reset-password' });
       await h.expect('validate_recovery_token', [['password_reset_token', 'null']]).answer({ result: 0, message: 'x' });
-      expect(h.alerts.messages()).toEqual([TOKEN_EXPIRED]);
+      expect(h.alerts.messages()).toEqual(['Token expired, use the forgot password option to get a new verification link.']);
     });
 
     it.each([
@@ -152,7 +152,7 @@ describe('ResetPasswordPage', () => {
       await h.settle();
       expect(submitButton(h).disabled, 'disabled while pending').toBe(true);
       await h.expect('reset_password', [['password_reset_token', 'tok123'], ['password', GOOD]]).answer({ result: 1 });
-      expect(h.alerts.messages()).toEqual([PASSWORD_UPDATED]);
+      expect(h.alerts.messages()).toEqual(['Your new password has been updated successfully. You can login into the app with this new password.']);
       expect(h.alerts.shown[0].options.backdropDismiss).toBe(false);
       expect(h.navigations).toEqual(['/site']);
       h.alerts.ok();
@@ -168,7 +168,7 @@ describe('ResetPasswordPage', () => {
       const { h } = await filled();
       void h.page.onSubmit();
       await h.expect('reset_password').malformed(data);
-      expect(h.alerts.messages()).toEqual([NOT_UPDATED]);
+      expect(h.alerts.messages()).toEqual(['Something went wrong, please try again']);
       expect(h.alerts.shown[0].options.backdropDismiss).toBe(false);
       h.alerts.ok();
       expect(h.navigations).toEqual([]);

@@ -24,10 +24,10 @@ import { Viewport } from '../../core/ui/viewport';
 import { FieldErrors } from '../../shared/form/field-errors';
 import { FieldSpec, pageForm, send } from '../../shared/form/page-form';
 
-export const TOKEN_EXPIRED = 'Token expired, use the forgot password option to get a new verification link.';
-export const PASSWORD_UPDATED =
+const TOKEN_EXPIRED = 'Token expired, use the forgot password option to get a new verification link.';
+const PASSWORD_UPDATED =
   'Your new password has been updated successfully. You can login into the app with this new password.';
-export const NOT_UPDATED = 'Something went wrong, please try again';
+const NOT_UPDATED = 'Something went wrong, please try again';
 
 const REQUIRED_TEXT = 'This field is required';
 /** This page writes the rule's lines without the commas of the translation table. */

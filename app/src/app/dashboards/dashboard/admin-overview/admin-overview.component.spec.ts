@@ -25,7 +25,7 @@ const units = [
 
 async function answerAll(h: Overview, bus: unknown = units): Promise<void> {
   await h.expect('admin_dash_content', {}).answer(counts);
-  await h.expect('mod_get_my_bus', { userid: '1' }).answer(bus);
+  await h.expect('mod_get_my_bus', { userid: '1' }).malformed(bus);
   await h.expect('get_top_courses', { userid: '1' }).answer([{ courseid: 41, name: 'TV101', full_name: 'TV Basics', enrolments: 12, percentage: 100 }]);
   await h.expect('getRecentlyAddedCourses', { userid: '1' }).answer([{ id: 43, fullname: 'Headphone Care', full_name: 'Headphone Care', enrolled: 4, bu: 'North Region Sales' }]);
   await h.expect('get_recently_lps', { userid: '1' }).answer([{ id: 7, name: 'New Joiner', full_name: 'New Joiner Path', lpusers: 5, lpcourse: 3 }]);
