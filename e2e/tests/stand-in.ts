@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { SERVER_URL } from './helpers';
+import { NOT_BUILT_YET } from '../../app/src/testing/not-built-yet';
 
 const settings = JSON.parse(readFileSync(new URL('../../scripts/settings-defaults.json', import.meta.url), 'utf8'));
 export const WS_TOKEN: string = settings.TARVIX_MOODLE_TOKEN;
@@ -36,8 +37,15 @@ export function errorsOf(page: Page): string[] {
   return seen;
 }
 
-/** A tap leads to the address: the page opens there, or the app asks the router for it while that page is still to be built. */
+/**
+ * A tap leads to the address: the page opens there, or, for a page still to be built (listed in
+ * the app's tests), the app asks the router for it. Any other address must open.
+ */
 export async function expectLeadsTo(page: Page, errors: string[], path: string): Promise<void> {
+  if (!NOT_BUILT_YET.includes(`/${path}`)) {
+    await expect(page, `a page of the app opens at /${path}`).toHaveURL((url) => url.pathname === `/${path}`);
+    return;
+  }
   await expect.poll(() => new URL(page.url()).pathname === `/${path}` || errors.some((e) => e.includes(`'${path}'`))).toBe(true);
 }
 

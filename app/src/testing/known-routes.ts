@@ -1,6 +1,9 @@
 import { Route, Routes } from '@angular/router';
 import { appRoutes } from '../app/app.routes';
 import { HomeRoutes } from '../app/shell/home/home.routes';
+import { NOT_BUILT_YET } from './not-built-yet';
+
+export { NOT_BUILT_YET };
 
 /** The children a lazily loaded route brings: the signed-in area's, known without loading it. */
 const LAZY_CHILDREN: Readonly<Record<string, Routes>> = { home: HomeRoutes };
@@ -24,27 +27,6 @@ function matchesRoute(route: Route, segments: readonly string[]): boolean {
   // An empty path that is not full matches only where nothing is left, as above.
   return route.component !== undefined || route.loadComponent !== undefined || route.redirectTo !== undefined;
 }
-
-/**
- * Addresses that built pages already link to, whose pages come with the learning plans, the
- * administration and the reports. A link to one of them is taken as known; the list only shrinks:
- * an entry whose page now has a route fails the check below, so it leaves the list with its page.
- */
-export const NOT_BUILT_YET: readonly string[] = [
-  // learning plans
-  '/home/learner-lps', '/home/lp-summary', '/home/lps', '/home/create-lp', '/home/lp-bulk-enrollment',
-  // people and organisation
-  '/home/users', '/home/usercreation', '/home/bulk-reg-user', '/home/bus', '/home/create-bu',
-  '/home/manage-departments', '/home/add-department', '/home/manage-designations', '/home/add-designation',
-  // courses and enrolments
-  '/home/categories', '/home/categorycreation', '/home/courses', '/home/coursecreation', '/home/courseparticipants',
-  '/home/bulk-enrollment', '/home/course-requests', '/home/coursera-approval', '/home/manage-levels',
-  '/home/email-templates', '/home/enrollment-email', '/home/periodically-email',
-  // reports
-  '/home/reports/reports', '/home/reports/course-report', '/home/reports/users-report', '/home/reports/lp-report',
-  '/home/reports/bu-report', '/home/reports/points-report', '/home/reports/learner-report', '/home/reports/mis',
-  '/home/certificate-report', '/home/users-points-report',
-];
 
 /** The entries of `NOT_BUILT_YET` that have a route by now. */
 export function builtSinceListed(): string[] {
