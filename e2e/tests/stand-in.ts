@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { SERVER_URL } from './helpers';
-import { NOT_BUILT_YET } from '../../app/src/testing/not-built-yet';
 
 const settings = JSON.parse(readFileSync(new URL('../../scripts/settings-defaults.json', import.meta.url), 'utf8'));
 export const WS_TOKEN: string = settings.TARVIX_MOODLE_TOKEN;
+/** Pages still to be built, which built pages already link to (the app's tests keep the list). */
+const NOT_BUILT_YET: string[] = JSON.parse(readFileSync(new URL('../../app/src/testing/not-built-yet.json', import.meta.url), 'utf8'));
 
 /** The session key the signed-in app holds, when the page shows the app with someone signed in. */
 async function storedKey(page: Page): Promise<string | undefined> {

@@ -1,9 +1,15 @@
 import { Route, Routes } from '@angular/router';
 import { appRoutes } from '../app/app.routes';
 import { HomeRoutes } from '../app/shell/home/home.routes';
-import { NOT_BUILT_YET } from './not-built-yet';
+import notBuiltYet from './not-built-yet.json';
 
-export { NOT_BUILT_YET };
+/**
+ * Addresses that built pages already link to, whose pages come with the learning plans, the
+ * administration and the reports. A link to one of them is taken as known; the list only shrinks:
+ * an entry whose page now has a route fails the route check's own test, so it leaves the list
+ * with its page. The browser tests read the same file.
+ */
+export const NOT_BUILT_YET: readonly string[] = notBuiltYet;
 
 /** The children a lazily loaded route brings: the signed-in area's, known without loading it. */
 const LAZY_CHILDREN: Readonly<Record<string, Routes>> = { home: HomeRoutes };
