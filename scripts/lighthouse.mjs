@@ -1,5 +1,6 @@
 // `npm run lighthouse`: scores the built sign-in page with Lighthouse (mobile), three runs, and
-// fails when the median performance or accessibility score is under 95. Build the app first.
+// fails when the median performance or accessibility score is under 95, or the median total
+// blocking time over 150 ms. Build the app first.
 //   --keep       keep the JSON reports (their folder is printed)
 //   --path=/x    score another address of the app (default /site)
 import { spawn, spawnSync } from 'node:child_process';
@@ -12,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 3;
 const THRESHOLD = 95;
+const MAX_BLOCKING_MS = 150;
 const args = process.argv.slice(2);
 const keep = args.includes('--keep');
 const path = args.find((a) => a.startsWith('--path='))?.slice('--path='.length) ?? '/site';
@@ -67,9 +69,12 @@ try {
   }
   const performance = median(scores.map((s) => s.performance));
   const accessibility = median(scores.map((s) => s.accessibility));
-  console.log(`Lighthouse median on ${path}: performance ${performance}, accessibility ${accessibility}`);
-  code = performance >= THRESHOLD && accessibility >= THRESHOLD ? 0 : 1;
-  if (code) console.error(`Both medians must be at least ${THRESHOLD}.`);
+  const blocking = median(scores.map((s) => s.blockingMs));
+  console.log(
+    `Lighthouse median on ${path}: performance ${performance}, accessibility ${accessibility}, total blocking time ${blocking} ms`,
+  );
+  code = performance >= THRESHOLD && accessibility >= THRESHOLD && blocking <= MAX_BLOCKING_MS ? 0 : 1;
+  if (code) console.error(`Both scores must be at least ${THRESHOLD}, and the blocking time at most ${MAX_BLOCKING_MS} ms.`);
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
 } finally {
@@ -103,6 +108,7 @@ function runLighthouse(url, output) {
     fcp: shown('first-contentful-paint'),
     lcp: shown('largest-contentful-paint'),
     tbt: shown('total-blocking-time'),
+    blockingMs: Math.round(lhr.audits['total-blocking-time']?.numericValue ?? Infinity),
     cls: shown('cumulative-layout-shift'),
     failing,
   };

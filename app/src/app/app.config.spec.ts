@@ -1,0 +1,65 @@
+import { PendingTasks, inject, provideAppInitializer } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { appConfig, provideWorker } from './app.config';
+
+class FakeWorkerContainer extends EventTarget {
+  readonly register = vi.fn().mockResolvedValue({});
+  controller: { postMessage: ReturnType<typeof vi.fn> } | null = { postMessage: vi.fn() };
+}
+
+describe('the app configuration', () => {
+  it('offers the modal controller at the root, where the services that open popups look for it', () => {
+    TestBed.configureTestingModule({ providers: appConfig.providers });
+    expect(TestBed.inject(ModalController)).toBeInstanceOf(ModalController);
+  });
+
+  describe('the service worker', () => {
+    let worker: FakeWorkerContainer;
+
+    beforeEach(() => {
+      worker = new FakeWorkerContainer();
+      Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: worker });
+    });
+
+    afterEach(() => {
+      vi.useRealTimers();
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+    });
+
+    /** Starts an app with the worker's registration; a busy app keeps a task pending from its start on. */
+    const start = (enabled: boolean, busy = false) => {
+      const keepBusy = provideAppInitializer(() => void (busy && inject(PendingTasks).add()));
+      TestBed.configureTestingModule({ providers: [keepBusy, provideWorker('ngsw-worker.js', { enabled })] });
+      TestBed.inject(PendingTasks);
+    };
+
+    it('registers once the app is stable', async () => {
+      start(true);
+      await vi.waitFor(() => expect(worker.register).toHaveBeenCalledWith('ngsw-worker.js'));
+      expect(worker.register).toHaveBeenCalledTimes(1);
+    });
+
+    it('registers after 30 s at the latest, while the app is never stable', async () => {
+      vi.useFakeTimers();
+      start(true, true);
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(worker.register).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(worker.register).toHaveBeenCalledWith('ngsw-worker.js');
+    });
+
+    it('registers nothing when switched off', async () => {
+      vi.useFakeTimers();
+      start(false);
+      await vi.advanceTimersByTimeAsync(31_000);
+      expect(worker.register).not.toHaveBeenCalled();
+    });
+
+    it('tells a worker that takes over the page to initialise', () => {
+      start(true);
+      worker.dispatchEvent(new Event('controllerchange'));
+      expect(worker.controller?.postMessage).toHaveBeenCalledWith({ action: 'INITIALIZE' });
+    });
+  });
+});
