@@ -256,7 +256,8 @@ describe('HomePage', () => {
     it.each([[1], ['1']])('an ended session (status %j) blanks the identity and lands on site', async (status) => {
       const { h } = await open();
       await h.expect('validate_external_token').answer({ status });
-      await h.settle();
+      // Blanking waits for the credential store, which may take more than a turn on a busy machine.
+      await vi.waitFor(() => expect(h.navigations).toHaveLength(1));
       expect(identity()).toEqual(['', '', '', '', '', '', '']);
       expect(h.navigations).toEqual([expect.stringMatching(/^\/site\?res_code=\d{14}&dark_mode=no$/)]);
     });
