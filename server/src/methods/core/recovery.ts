@@ -5,6 +5,7 @@ import type { MethodTable } from '../../protocol/registry.js';
 import { PASSWORD_RULE } from '@tarvix/contract';
 import { hashPassword } from '../../auth/passwords.js';
 import { endUserSessions } from '../../auth/sessions.js';
+import { type Mail, composeMail, fillPlaceholders, queueMail } from '../../domain/mail.js';
 
 /** A recovery link works for an hour of the server's clock, once. */
 export const RECOVERY_TOKEN_SECONDS = 60 * 60;
@@ -51,16 +52,14 @@ function tokenOwner(db: Db, token: string | undefined, now: number): number | un
 }
 
 /** The reset mail, from the site's editable template when it has one. */
-function resetMail(ctx: ServerContext, user: RecoveryUser, link: string): { subject: string; body: string } {
-  const template = ctx.db.prepare("SELECT subject, message FROM mail_templates WHERE key = 'password_reset'").get() as
-    { subject: string; message: string } | undefined;
-  const subject = template?.subject ?? 'Reset your Tarvix password';
-  const message = template?.message ?? 'Dear {firstname},\n\nOpen this address to choose a new password: {reseturl}\n\nTarvix Learning';
-  const values: Record<string, string> = { firstname: user.firstname, lastname: user.lastname, reseturl: link };
-  const fill = (text: string) => text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-  const body = fill(message);
+function resetMail(ctx: ServerContext, user: RecoveryUser, link: string): Mail {
+  const values = { firstname: user.firstname, lastname: user.lastname, reseturl: link };
+  const mail = composeMail(ctx.db, 'password_reset', values, {
+    subject: 'Reset your Tarvix password',
+    body: fillPlaceholders('Dear {firstname},\n\nOpen this address to choose a new password: {reseturl}\n\nTarvix Learning', values),
+  });
   // A template edited without the placeholder would mail no way to reset.
-  return { subject: fill(subject), body: body.includes(link) ? body : `${body}\n\n${link}` };
+  return mail.body.includes(link) ? mail : { ...mail, body: `${mail.body}\n\n${link}` };
 }
 
 /** Password recovery: the address check, the reset mail, the token check and the new password. */
@@ -85,8 +84,7 @@ export const recoveryMethods: MethodTable = {
       const mail = resetMail(ctx, user, link);
       ctx.db.transaction(() => {
         ctx.db.prepare('INSERT INTO password_resets (token, user_id, timecreated) VALUES (?, ?, ?)').run(digest(token), user.id, now);
-        ctx.db.prepare("INSERT INTO mail_outbox (to_email, subject, body, template, timecreated) VALUES (?, ?, ?, 'password_reset', ?)")
-          .run(user.email, mail.subject, mail.body, now);
+        queueMail(ctx.db, user.email, mail, 'password_reset', now);
       })();
       return { Result: 1 };
     },

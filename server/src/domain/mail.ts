@@ -1,0 +1,51 @@
+import type { Db } from '../db/connection.js';
+
+/** The keys of the site's editable mail templates. */
+export type MailTemplateKey =
+  | 'course_enrolment' | 'course_unenrolment' | 'enrolment_due_1' | 'enrolment_due_2' | 'course_reminder'
+  | 'lp_enrolment' | 'course_request_rejected' | 'password_reset';
+
+export interface MailTemplate {
+  subject: string;
+  message: string;
+  enable: number;
+  days: number | null;
+}
+
+export interface Mail {
+  subject: string;
+  body: string;
+}
+
+export function mailTemplate(db: Db, key: MailTemplateKey): MailTemplate | undefined {
+  return db.prepare('SELECT subject, message, enable, days FROM mail_templates WHERE key = ?').get(key) as MailTemplate | undefined;
+}
+
+/** Fills `{name}` placeholders; an unknown one stays as written, so a typo shows in the mail instead of vanishing. */
+export function fillPlaceholders(text: string, values: Readonly<Record<string, string>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}
+
+/** A template filled with the values, or the fallback when the site has no such template. */
+export function composeMail(db: Db, key: MailTemplateKey, values: Readonly<Record<string, string>>, fallback: Mail): Mail {
+  const template = mailTemplate(db, key);
+  if (!template) return fallback;
+  return { subject: fillPlaceholders(template.subject, values), body: fillPlaceholders(template.message, values) };
+}
+
+/** Puts a mail in the outbox, the stand-in's only way of sending. */
+export function queueMail(db: Db, to: string, mail: Mail, template: MailTemplateKey | null, now: number): void {
+  db.prepare('INSERT INTO mail_outbox (to_email, subject, body, template, timecreated) VALUES (?, ?, ?, ?, ?)')
+    .run(to, mail.subject, mail.body, template, now);
+}
+
+/**
+ * Sends the mail of an editable template, as it reads at the moment of sending. A template
+ * switched off (`enable` 0) sends nothing; the answer says whether a mail went out.
+ */
+export function sendTemplateMail(db: Db, key: MailTemplateKey, to: string, values: Readonly<Record<string, string>>, now: number): boolean {
+  const template = mailTemplate(db, key);
+  if (!template || !template.enable) return false;
+  queueMail(db, to, { subject: fillPlaceholders(template.subject, values), body: fillPlaceholders(template.message, values) }, key, now);
+  return true;
+}
