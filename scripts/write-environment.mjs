@@ -14,7 +14,7 @@ const contactDefaults = {
   TARVIX_CONTACT_PHONE2_LABEL: 'USA',
   TARVIX_CONTACT_PHONE2: '+1 415 555 0134',
   TARVIX_CONTACT_ADDRESS: 'Tarvix Learning Pvt. Ltd.|4th Floor, Lakeview Tech Park, Outer Ring Road|Bengaluru 560103, India',
-  TARVIX_CONTACT_EMAIL: 'support@tarvix.example',
+  TARVIX_CONTACT_EMAIL: 'support@tarvix.test',
 };
 const contactSetting = (name) => process.env[name] ?? contactDefaults[name];
 

@@ -6,6 +6,7 @@ import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { APP_URL, startStandIn } from './stand-in';
 import { activityToFrame, prepareActivity } from './server-page';
+import { filterKeystroke, reportAnswerTimes } from './reports';
 
 const RUNS = 10;
 const CPU_SLOWDOWN = 4;
@@ -116,9 +117,29 @@ async function main(): Promise<void> {
     }
     lines.push(summary(`${activity.label} -> frame load`, frameTimes));
     console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, headless Chromium, 390x844\n` + lines.join('\n'));
+  } catch (error) {
+    await browser.close();
+    throw error;
+  } finally {
+    await standIn.stop();
+  }
+  try {
+    console.log('\n' + (await reportsOnScaledData(browser)).join('\n'));
   } finally {
     await browser.close();
-    await standIn.stop();
+  }
+}
+
+/** The reports over 5,000 users and 200 courses: answers as the server times them here, and a filter keystroke in the browser. */
+async function reportsOnScaledData(browser: Browser): Promise<string[]> {
+  const scaled = await startStandIn({ TARVIX_SEED_SCALE: '1' });
+  try {
+    const lines = ['Reports on the scaled data (5,000 users, 200 courses); answer times of the method endpoint, target 300 ms'];
+    for (const { label, rows, times } of await reportAnswerTimes()) lines.push(summary(`${label} (${rows} rows)`, times));
+    lines.push(summary('users report filter key -> paint', await filterKeystroke(browser, throttledPage)) + `   target 100 ms, CPU slowed ${CPU_SLOWDOWN}x`);
+    return lines;
+  } finally {
+    await scaled.stop();
   }
 }
 

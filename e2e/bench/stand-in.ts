@@ -11,8 +11,8 @@ export interface StandIn {
   stop(): Promise<void>;
 }
 
-/** Starts the stand-in server over a fresh data folder, serving the app's build at its address. */
-export async function startStandIn(): Promise<StandIn> {
+/** Starts the stand-in server over a fresh data folder, serving the app's build at its address; `env` adds settings (TARVIX_SEED_SCALE). */
+export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
   if (!existsSync(join(ROOT, 'app', 'dist', 'browser', 'index.html'))) {
     throw new Error('No build of the app: run `npm run build -w app` first');
   }
@@ -27,7 +27,7 @@ export async function startStandIn(): Promise<StandIn> {
     detached: true,
     stdio: ['ignore', 'ignore', 'inherit'],
     // The ports follow TARVIX_PWA_URL and TARVIX_SERVER_URL, as the app's build does.
-    env: { ...process.env, TARVIX_DATA_DIR: dataDir, TARVIX_TEST_CONTROLS: '0' },
+    env: { ...process.env, TARVIX_DATA_DIR: dataDir, TARVIX_TEST_CONTROLS: '0', ...env },
   });
   let exited = false;
   child.on('exit', () => (exited = true));

@@ -5,7 +5,7 @@ import { checkPage, expect, test } from './page-check';
 
 const NEW_PASSWORD = 'Fresh@Pass27';
 /** The seeded address of the demo manager: taken for anybody else. */
-const MANAGER_EMAIL = 'neha.kapoor@tarvix.example';
+const MANAGER_EMAIL = 'neha.kapoor@tarvix.test';
 
 async function resetStandIn(page: Page): Promise<void> {
   expect((await page.request.post(`${SERVER_URL}/__test/reset`, { data: {} })).ok()).toBe(true);

@@ -5,7 +5,7 @@ import { checkPage, expect, test } from './page-check';
 
 const NEW_PASSWORD = 'Renewed!2027';
 /** The seeded address of the demo learner `student`. */
-const STUDENT_EMAIL = 'rahul.sharma@tarvix.example';
+const STUDENT_EMAIL = 'rahul.sharma@tarvix.test';
 const RESET_LINK = new RegExp(`${APP_URL.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/reset-password\\?recovery_token=[0-9a-f]{64}`);
 const EXPIRED = 'Token expired, use the forgot password option to get a new verification link.';
 const UPDATED = 'Your new password has been updated successfully. You can login into the app with this new password.';
@@ -106,12 +106,12 @@ test.describe('password recovery', () => {
     await page.goto('/site');
     await page.getByText('Forgot Username or Password?').click();
     const popup = page.locator('ion-modal');
-    await popup.locator('input[placeholder="Enter your email here..."]').fill('nobody@tarvix.example');
+    await popup.locator('input[placeholder="Enter your email here..."]').fill('nobody@tarvix.test');
     await popup.getByRole('button', { name: 'Submit' }).click();
     const alert = await statusAlert(page);
     await expect(alert.locator('.alert-message')).toHaveText('Email does not exist');
     await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(popup.locator('input[placeholder="Enter your email here..."]')).toHaveValue('nobody@tarvix.example');
+    await expect(popup.locator('input[placeholder="Enter your email here..."]')).toHaveValue('nobody@tarvix.test');
     expect(await outbox(page)).toHaveLength(0);
 
     // A usable link, to open the reset page and its contact control.
@@ -128,7 +128,7 @@ test.describe('password recovery', () => {
     const contact = page.locator('ion-modal');
     await expect(contact.getByText('Contact', { exact: true })).toBeVisible();
     await expect(contact.getByText('India:')).toBeVisible();
-    await expect(contact.getByRole('link', { name: 'support@tarvix.example' })).toBeVisible();
+    await expect(contact.getByRole('link', { name: 'support@tarvix.test' })).toBeVisible();
     await checkPage(page);
     await contact.getByRole('button', { name: 'close' }).click();
     await expect(contact).toHaveCount(0);

@@ -13,6 +13,11 @@ import { registerGooglePages } from './pages/google.js';
 import { registerChatPage } from './pages/chat.js';
 import { registerCheckoutPage } from './pages/checkout.js';
 import { registerFileRoutes } from './files/routes.js';
+import { registerPeopleUploads } from './pages/people-uploads.js';
+import { registerCertificateDownload } from './pages/certificate-download.js';
+import { registerBulkEnrolmentTemplate } from './pages/bulk-enrolment-template.js';
+import { registerPlanTemplate } from './files/plan-template.js';
+import { registerExports } from './pages/exports/index.js';
 import { escapeHtml, layout } from './pages/html.js';
 import { registerTestControls } from './test-controls.js';
 import { buildAppOrigin, timeoutOptions, type Timeouts } from './app-origin.js';
@@ -101,6 +106,11 @@ export async function buildLearningServer(config: ServerConfig): Promise<Fastify
   registerChatPage(server);
   registerCheckoutPage(server);
   registerFileRoutes(server, ctx);
+  registerPeopleUploads(server);
+  registerCertificateDownload(server, ctx);
+  registerBulkEnrolmentTemplate(server);
+  registerPlanTemplate(server);
+  registerExports(server, ctx);
   if (ctx.testControls) registerTestControls(server, ctx);
   return server;
 }

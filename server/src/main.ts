@@ -2,9 +2,15 @@ import { buildServers } from './app.js';
 import { loadSettings } from './settings.js';
 import { DEMO_USERS } from './db/seed.js';
 import { AdjustableClock } from './clock.js';
+import { openDatabase } from './db/connection.js';
+import { scaleDatabase } from './db/seed-scale.js';
+import { dayStart } from './db/time-shift.js';
 
 const settings = loadSettings();
+const clock = clockFrom(settings.clockStart);
+const db = settings.seedScale ? await scaledDatabase() : undefined;
 const servers = await buildServers({
+  db,
   dataDir: settings.dataDir,
   seedPassword: settings.seedPassword,
   appOrigin: settings.appOrigin,
@@ -12,7 +18,7 @@ const servers = await buildServers({
   wsToken: settings.wsToken,
   ssoPassword: settings.ssoPassword,
   testControls: settings.testControls,
-  clock: clockFrom(settings.clockStart),
+  clock,
   appDist: settings.appDist,
   logger: { level: process.env.TARVIX_LOG_LEVEL || 'warn' },
 });
@@ -36,6 +42,13 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     closing = true;
     servers.close().then(() => process.exit(0), () => process.exit(1));
   });
+}
+
+/** The database grown to its scaled size once, before the servers take it. */
+async function scaledDatabase() {
+  const opened = await openDatabase({ dataDir: settings.dataDir, seedPassword: settings.seedPassword, clock });
+  scaleDatabase(opened, dayStart(clock.now()));
+  return opened;
 }
 
 function clockFrom(start: number | undefined): AdjustableClock {

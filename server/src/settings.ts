@@ -31,6 +31,8 @@ export interface Settings {
   ssoPassword: string;
   /** Where the server's clock starts (then runs on); tests pin it so every run sees the same days. */
   clockStart?: number;
+  /** Grow the seeded data to thousands of users and hundreds of courses (TARVIX_SEED_SCALE=1), for timing the reports. */
+  seedScale: boolean;
 }
 
 function port(value: string | undefined, fallback: number): number {
@@ -72,5 +74,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     wsToken: env.TARVIX_MOODLE_TOKEN || defaults.TARVIX_MOODLE_TOKEN,
     ssoPassword: env.TARVIX_SSO_PASSWORD || defaults.TARVIX_SSO_PASSWORD,
     clockStart,
+    seedScale: env.TARVIX_SEED_SCALE === '1',
   };
 }

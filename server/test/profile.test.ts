@@ -111,12 +111,12 @@ describe('updateUser', () => {
     const { token } = await signIn(t.server, 'student');
     const before = rowOf(student.id);
     const { Data } = await rawCall(t.server, 'updateUser', profileSave(before, student.id, token,
-      { email: 'rahul.new@tarvix.example', first_name: 'Rahul K', surname: 'Sharma-Iyer', location: 'Pune', country: 'XK' }));
+      { email: 'rahul.new@tarvix.test', first_name: 'Rahul K', surname: 'Sharma-Iyer', location: 'Pune', country: 'XK' }));
     assert.equal(Data.result, 'Success');
     const after = rowOf(student.id);
     assert.deepEqual(
       [after.email, after.firstname, after.lastname, after.city, after.country],
-      ['rahul.new@tarvix.example', 'Rahul K', 'Sharma-Iyer', 'Pune', 'XK'],
+      ['rahul.new@tarvix.test', 'Rahul K', 'Sharma-Iyer', 'Pune', 'XK'],
     );
     assert.deepEqual([after.bu_id, after.dept_id, after.desig_id, after.password_hash, after.photo_id],
       [before.bu_id, before.dept_id, before.desig_id, before.password_hash, before.photo_id]);
@@ -195,7 +195,7 @@ describe('updateUser', () => {
   test('a Google-linked account keeps its address', async () => {
     const { token } = await signIn(t.server, 'admin');
     const before = rowOf(glearner.id);
-    const { Data } = await rawCall(t.server, 'updateUser', profileSave(before, glearner.id, token, { email: 'other@tarvix.example' }));
+    const { Data } = await rawCall(t.server, 'updateUser', profileSave(before, glearner.id, token, { email: 'other@tarvix.test' }));
     assert.equal(Data.result, 0);
     assert.equal(rowOf(glearner.id).email, before.email);
   });

@@ -38,11 +38,11 @@ describe('verifyEmail', () => {
     for (const sent of [email, email.toUpperCase(), ` ${email} `]) {
       assert.deepEqual((await call(t.server, 'verifyEmail', { email: sent })).Data, { Result: 1 }, sent);
     }
-    for (const sent of ['nobody@tarvix.example', '', 'null', `${email}' OR '1'='1`]) {
+    for (const sent of ['nobody@tarvix.test', '', 'null', `${email}' OR '1'='1`]) {
       const { Data } = await call(t.server, 'verifyEmail', { email: sent });
       assert.equal(Data.Result ?? 0, 0, sent);
     }
-    assert.equal((await call(t.server, 'verifyEmail', { email: 'nobody@tarvix.example' })).Data.message, 'Email does not exist');
+    assert.equal((await call(t.server, 'verifyEmail', { email: 'nobody@tarvix.test' })).Data.message, 'Email does not exist');
   });
 
   test('a deleted user\'s address is unknown', async () => {
@@ -71,7 +71,7 @@ describe('sendPasswordResetMail', () => {
   });
 
   test('an unknown address gets no mail and no token', async () => {
-    const { Data } = await call(t.server, 'sendPasswordResetMail', { email: 'nobody@tarvix.example' });
+    const { Data } = await call(t.server, 'sendPasswordResetMail', { email: 'nobody@tarvix.test' });
     assert.equal(Data.Result, 0);
     assert.equal(outbox().length, 0);
     assert.equal((db.prepare('SELECT count(*) n FROM password_resets').get() as { n: number }).n, 0);

@@ -267,12 +267,12 @@ describe('bodies', () => {
 });
 
 describe('password reset mails', () => {
-  const ask = () => rawCall(t.server, 'sendPasswordResetMail', { email: 'rahul.sharma@tarvix.example' }, ENDPOINTS.second);
+  const ask = () => rawCall(t.server, 'sendPasswordResetMail', { email: 'rahul.sharma@tarvix.test' }, ENDPOINTS.second);
   const mails = () => count("SELECT count(*) n FROM mail_outbox WHERE template = 'password_reset'");
 
   test('three go to one address within an hour, then the address gets no more until the hour has passed', async () => {
     const email = (db.prepare('SELECT email FROM users WHERE id = ?').get(student.id) as { email: string }).email;
-    assert.equal(email, 'rahul.sharma@tarvix.example');
+    assert.equal(email, 'rahul.sharma@tarvix.test');
     const before = mails();
     const answers = [];
     for (let i = 0; i < 50; i++) answers.push((await ask()).Data);

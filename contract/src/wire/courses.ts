@@ -74,11 +74,15 @@ export interface AdminCourseDetails {
 /** A created course: `id` is set only when the course was made. */
 export interface CreatedCourse {
   id?: number | string;
+  result?: 'Success' | string;
+  message?: string;
 }
 
 /** The answer to deleting a course or a category. */
 export interface AdminDeletion {
   result?: 'Success' | 'Failed' | string;
+  /** Why a deletion was refused. */
+  message?: string;
 }
 
 /** A user of a course's participants list, enrolled or not. */
@@ -152,6 +156,8 @@ export interface RejectionResult {
 
 /** A level of the site; any other member goes back to the server unchanged. */
 export interface LevelRecord {
+  /** The server's own id of a stored level; rows added on the page have none. */
+  id?: number;
   level_name: string;
   points: number | string;
 }
@@ -159,6 +165,7 @@ export interface LevelRecord {
 /** The answer to storing the levels: 1 when stored. */
 export interface LevelsSaved {
   Result?: 0 | 1;
+  message?: string;
 }
 
 /** The text of one mail the server sends. */

@@ -165,6 +165,8 @@ export interface PlanBulkEnrolment {
   status: 'Success' | 'Failed' | string;
   /** The rejected rows, with "Failed". */
   error_details?: PlanEnrolmentError[];
+  /** What was done, or why a file could not be read at all. */
+  message?: string;
 }
 
 /** A row of a rating's star distribution; the first row also carries the average and the count. */

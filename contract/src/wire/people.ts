@@ -111,6 +111,8 @@ export interface OrgEntrySaved extends ResultData {
 
 /** One row's outcome of a bulk user upload. */
 export interface BulkUserResult {
+  /** The row's number in the file (the header is row 1). */
+  row?: number;
   /** "ok" for a row that was registered. */
   status: 'ok' | string;
   /** Why the row failed; empty or missing otherwise. */

@@ -25,15 +25,15 @@ export interface SeedUser {
 
 type Fixed = [string, SeedUser['role'], string, string, string, number | null, number, number, string, string];
 const FIXED_USERS: Fixed[] = [
-  ['admin', 'admin', 'Arjun', 'Mehta', 'arjun.mehta@tarvix.example', null, 4, 6, 'New Delhi', 'IN'],
-  ['manager', 'manager', 'Neha', 'Kapoor', 'neha.kapoor@tarvix.example', 1, 1, 6, 'New Delhi', 'IN'],
-  ['student', 'student', 'Rahul', 'Sharma', 'rahul.sharma@tarvix.example', 1, 1, 1, 'Gurugram', 'IN'],
+  ['admin', 'admin', 'Arjun', 'Mehta', 'arjun.mehta@tarvix.test', null, 4, 6, 'New Delhi', 'IN'],
+  ['manager', 'manager', 'Neha', 'Kapoor', 'neha.kapoor@tarvix.test', 1, 1, 6, 'New Delhi', 'IN'],
+  ['student', 'student', 'Rahul', 'Sharma', 'rahul.sharma@tarvix.test', 1, 1, 1, 'Gurugram', 'IN'],
   ['glearner', 'student', 'Priya', 'Raman', 'priya.raman.tarvix@gmail.com', 2, 2, 2, 'Chennai', 'IN'],
-  ['vikramnair', 'manager', 'Vikram', 'Nair', 'vikram.nair@tarvix.example', 2, 1, 6, 'Chennai', 'IN'],
-  ['sanjanarao', 'manager', 'Sanjana', 'Rao', 'sanjana.rao@tarvix.example', 3, 3, 3, 'Bengaluru', 'IN'],
-  ['michaelobrien', 'manager', 'Michael', 'OBrien', 'michael.obrien@tarvix.example', 4, 3, 5, 'London', 'GB'],
-  ['farahkhan', 'manager', 'Farah', 'Khan', 'farah.khan@tarvix.example', 5, 5, 6, 'Mumbai', 'IN'],
-  ['omarsaleh', 'manager', 'Omar', 'Saleh', 'omar.saleh@tarvix.example', 6, 2, 6, 'Dubai', 'AE'],
+  ['vikramnair', 'manager', 'Vikram', 'Nair', 'vikram.nair@tarvix.test', 2, 1, 6, 'Chennai', 'IN'],
+  ['sanjanarao', 'manager', 'Sanjana', 'Rao', 'sanjana.rao@tarvix.test', 3, 3, 3, 'Bengaluru', 'IN'],
+  ['michaelobrien', 'manager', 'Michael', 'OBrien', 'michael.obrien@tarvix.test', 4, 3, 5, 'London', 'GB'],
+  ['farahkhan', 'manager', 'Farah', 'Khan', 'farah.khan@tarvix.test', 5, 5, 6, 'Mumbai', 'IN'],
+  ['omarsaleh', 'manager', 'Omar', 'Saleh', 'omar.saleh@tarvix.test', 6, 2, 6, 'Dubai', 'AE'],
 ];
 
 /** Every account of the seed, in id order. Nothing here depends on the day but the dates. */
@@ -58,7 +58,7 @@ export function buildUsers(w: SeedWriter): SeedUser[] {
     const [city, country] = PLACES[n % PLACES.length];
     users.push({
       id, username, role: 'student', firstname, lastname,
-      email: `${firstname}.${lastname}${suffix}@tarvix.example`.toLowerCase(),
+      email: `${firstname}.${lastname}${suffix}@tarvix.test`.toLowerCase(),
       city, country, bu_id: 1 + (n % STAFFED_UNITS), dept_id: 1 + (n % departments),
       desig_id: 1 + (n % designations), google_linked: 0,
       suspended: n % 17 === 16 ? 1 : 0, deleted: n === LEARNER_COUNT - 1 ? 1 : 0,

@@ -49,3 +49,18 @@ export function sendTemplateMail(db: Db, key: MailTemplateKey, to: string, value
   queueMail(db, to, { subject: fillPlaceholders(template.subject, values), body: fillPlaceholders(template.message, values) }, key, now);
   return true;
 }
+
+/** What an administrator changes of a template: its texts, its switch and, for the due warnings, the day. */
+export interface MailTemplateChange {
+  subject: string;
+  message: string;
+  enable: boolean;
+  days?: number;
+}
+
+/** Stores a template's new texts; the next mail of that key is written from them. False when the site has no such template. */
+export function saveMailTemplate(db: Db, key: MailTemplateKey, change: MailTemplateChange): boolean {
+  const days = change.days === undefined ? null : change.days;
+  return db.prepare('UPDATE mail_templates SET subject = ?, message = ?, enable = ?, days = coalesce(?, days) WHERE key = ?')
+    .run(change.subject, change.message, change.enable ? 1 : 0, days, key).changes > 0;
+}

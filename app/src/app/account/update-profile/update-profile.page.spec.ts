@@ -16,7 +16,7 @@ const RECORD = {
   password: '',
   firstname: 'Rahul',
   lastname: 'Sharma',
-  email: 'rahul@tarvix.example',
+  email: 'rahul@tarvix.test',
   city: 'Gurugram',
   country: 'IN',
   bu_id: 1,
@@ -65,11 +65,11 @@ describe('UpdateProfilePage', () => {
     const checks = all.filter((c) => !c.cancelled);
     expect(checks.map((c) => c.fields)).toEqual([
       [['field_value', 'student'], ['field_name', 'username'], ['table_name', 'mdl_user'], ['edit_id', '3']],
-      [['field_value', 'rahul@tarvix.example'], ['field_name', 'email'], ['table_name', 'mdl_user'], ['edit_id', '3']],
+      [['field_value', 'rahul@tarvix.test'], ['field_name', 'email'], ['table_name', 'mdl_user'], ['edit_id', '3']],
     ]);
     for (const c of checks) await c.answer({ exists: false });
     expect(h.page.updateProfileForm.getRawValue()).toEqual({
-      username: 'student', email: 'rahul@tarvix.example', first_name: 'Rahul', surname: 'Sharma', location: 'Gurugram', country: 'IN',
+      username: 'student', email: 'rahul@tarvix.test', first_name: 'Rahul', surname: 'Sharma', location: 'Gurugram', country: 'IN',
     });
     expect(input(h, 'profile-username').readOnly).toBe(true);
     expect(h.element.querySelector<HTMLSelectElement>('#profile-country')!.selectedOptions[0].textContent?.trim()).toBe('India');
@@ -88,8 +88,8 @@ describe('UpdateProfilePage', () => {
   describe('taken marks', () => {
     it('marks a taken address, keeps Submit disabled and does not send it; a new value clears the mark', async () => {
       const h = await open();
-      await type(h, 'profile-email', 'neha@tarvix.example');
-      await h.expect('check_already_taken', { field_value: 'neha@tarvix.example', field_name: 'email', table_name: 'mdl_user', edit_id: '3' })
+      await type(h, 'profile-email', 'neha@tarvix.test');
+      await h.expect('check_already_taken', { field_value: 'neha@tarvix.test', field_name: 'email', table_name: 'mdl_user', edit_id: '3' })
         .answer({ exists: true });
       expect(h.text()).toContain('email id already exists');
       expect(h.page.updateProfileForm.controls.email.hasError('incorrect')).toBe(true);
@@ -97,7 +97,7 @@ describe('UpdateProfilePage', () => {
       await h.page.onSubmit();
       h.none('update_user');
 
-      await type(h, 'profile-email', 'neha2@tarvix.example');
+      await type(h, 'profile-email', 'neha2@tarvix.test');
       expect(h.text()).not.toContain('email id already exists');
       expect(submitButton(h).disabled).toBe(true);
       await h.expect('check_already_taken').answer({ exists: false });
@@ -106,11 +106,11 @@ describe('UpdateProfilePage', () => {
 
     it('only the answer for the latest value decides', async () => {
       const h = await open();
-      await type(h, 'profile-email', 'taken@tarvix.example');
+      await type(h, 'profile-email', 'taken@tarvix.test');
       const first = h.expect('check_already_taken');
-      await type(h, 'profile-email', 'free@tarvix.example');
+      await type(h, 'profile-email', 'free@tarvix.test');
       expect(first.cancelled).toBe(true);
-      await h.expect('check_already_taken', { field_value: 'free@tarvix.example', field_name: 'email', table_name: 'mdl_user', edit_id: '3' })
+      await h.expect('check_already_taken', { field_value: 'free@tarvix.test', field_name: 'email', table_name: 'mdl_user', edit_id: '3' })
         .answer({ exists: 0 });
       expect(h.page.umailConflict()).toBe(false);
       expect(submitButton(h).disabled).toBe(false);
@@ -122,7 +122,7 @@ describe('UpdateProfilePage', () => {
       await h.expect('check_already_taken').answer({ exists: false });
       expect(h.text()).toContain('This field is required');
       expect(submitButton(h).disabled).toBe(true);
-      await type(h, 'profile-email', 'x@tarvix.example');
+      await type(h, 'profile-email', 'x@tarvix.test');
       await h.expect('check_already_taken').fail();
       expect(h.page.umailConflict()).toBe(false);
       expect(submitButton(h).disabled).toBe(false);
@@ -134,7 +134,7 @@ describe('UpdateProfilePage', () => {
       await h.settle();
       await h.expect('check_already_taken').answer({ exists: '1' });
       expect(h.text()).toContain('Username already taken');
-      await type(h, 'profile-email', 'x@tarvix.example');
+      await type(h, 'profile-email', 'x@tarvix.test');
       expect(h.text()).not.toContain('Username already taken');
       await h.expect('check_already_taken').answer({ exists: false });
       expect(h.page.updateProfileForm.controls.username.hasError('incorrect')).toBe(true);
@@ -171,7 +171,7 @@ describe('UpdateProfilePage', () => {
       await h.settle();
       return h.expect('update_user', [
         ['username', 'student'],
-        ['email', 'rahul@tarvix.example'],
+        ['email', 'rahul@tarvix.test'],
         ['first_name', 'Ravi'],
         ['surname', 'Iyer'],
         ['location', 'Gurugram'],

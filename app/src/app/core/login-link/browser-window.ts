@@ -15,4 +15,9 @@ export class BrowserWindow {
   openNew(address: string): void {
     this.document.defaultView?.open(address, '_blank', 'noopener,noreferrer');
   }
+
+  /** Opens the address in the window of that name, made on first use and reused after. */
+  openNamed(address: string, name: string): void {
+    this.document.defaultView?.open(address, name);
+  }
 }

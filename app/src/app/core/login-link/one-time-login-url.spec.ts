@@ -24,7 +24,7 @@ const WANTED = `${SERVER}/mod/customcert/view.php?id=7&downloadown=1`;
 async function setup() {
   const present = vi.fn().mockResolvedValue(undefined);
   const modal = { create: vi.fn().mockResolvedValue({ present }) };
-  const browser = { follow: vi.fn(), openNew: vi.fn() };
+  const browser = { follow: vi.fn(), openNew: vi.fn(), openNamed: vi.fn() };
   const h = await openPage(Opener, {
     url: '/home/coursesummary?cid=4',
     session: { username: 'student', user_key: 'key-1', loginurl: 'old-link' },
@@ -87,6 +87,10 @@ describe('OneTimeLoginUrl', () => {
     }],
     ['a new window', { kind: 'new-window' }, ({ browser }) => {
       expect(browser.openNew).toHaveBeenCalledWith(`${LINK}&wantsurl=${WANTED}`);
+    }],
+    ['the window named "self"', { kind: 'named-window', name: 'self' }, ({ browser }) => {
+      expect(browser.openNamed).toHaveBeenCalledWith(`${LINK}&wantsurl=${WANTED}`, 'self');
+      expect(browser.openNew).not.toHaveBeenCalled();
     }],
   ])('shows the page in %s', async (_, display, check) => {
     const f = await setup();

@@ -23,7 +23,9 @@ export type LoginLinkDisplay =
   | { readonly kind: 'calendar'; readonly id: string | number }
   /** The app's own window goes to the server page. */
   | { readonly kind: 'same-window' }
-  | { readonly kind: 'new-window' };
+  | { readonly kind: 'new-window' }
+  /** A browser window of that name, which later openings with the name reuse (the Excel exports' "self"). */
+  | { readonly kind: 'named-window'; readonly name: string };
 
 export interface LoginLinkRequest {
   /** The absolute server address to show once signed in. */
@@ -155,11 +157,13 @@ export class OneTimeLoginUrl {
         return true;
       }
       case 'same-window':
-      case 'new-window': {
+      case 'new-window':
+      case 'named-window': {
         const address = this.frameAddress(wanted);
         if (address === null) return false;
         if (display.kind === 'same-window') this.window.follow(address);
-        else this.window.openNew(address);
+        else if (display.kind === 'new-window') this.window.openNew(address);
+        else this.window.openNamed(address, display.name);
         return true;
       }
     }

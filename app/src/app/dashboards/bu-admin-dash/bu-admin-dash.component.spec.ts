@@ -20,7 +20,7 @@ const top = [
   { courseid: 42, name: 'SB201', full_name: 'Soundbar Setup', enrolments: 0, percentage: 0 },
 ];
 const courses = [{ id: 43, fullname: 'Headphone Care', full_name: 'Headphone Care for Retail', enrolled: 4 }];
-const users = [{ id: 120, email: 'asha.iyer@tarvix.example', timecreated: '15 Dec 2026' }];
+const users = [{ id: 120, email: 'asha.iyer@tarvix.test', timecreated: '15 Dec 2026' }];
 
 async function answerAll(h: Panel, data: { counts?: unknown; top?: unknown; courses?: unknown; users?: unknown } = {}): Promise<void> {
   await h.expect('bu_admin_dash_content').malformed('counts' in data ? data.counts : counts);
@@ -65,7 +65,7 @@ describe('BuAdminDashComponent', () => {
     expect(Array.from(h.element.querySelectorAll('.top-five ion-progress-bar'), (bar) => (bar as HTMLIonProgressBarElement).value)).toEqual([0.57, 0]);
     expect(sectionText(h, '.top-five')).not.toContain('No enrollments found');
     expect(await tableOf(h, '.recent-courses')).toEqual([['Course Name', 'Users'], ['Headphone Care', '4']]);
-    expect(await tableOf(h, '.recent-users')).toEqual([['Email', 'Created On'], ['asha.iyer@tarvix.example', '15 Dec 2026']]);
+    expect(await tableOf(h, '.recent-users')).toEqual([['Email', 'Created On'], ['asha.iyer@tarvix.test', '15 Dec 2026']]);
   });
 
   it('leads from each card and named cell to its page', async () => {

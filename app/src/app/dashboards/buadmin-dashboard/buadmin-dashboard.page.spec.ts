@@ -15,7 +15,7 @@ const courses = [
   { id: 32, fullname: 'Soundbar Setup', full_name: 'Soundbar Setup', enrolled: 0 },
 ];
 const plans = [{ id: 7, full_name: 'New Joiner Path', lpusers: 5, lpcourse: 3 }];
-const users = [{ id: 120, email: 'asha.iyer@tarvix.example', timecreated: '15 Dec 2026' }];
+const users = [{ id: 120, email: 'asha.iyer@tarvix.test', timecreated: '15 Dec 2026' }];
 
 async function answerAll(h: PageHarness<BuadminDashboardPage>): Promise<void> {
   await h.expect('getBUDetails').answer(unit);
@@ -66,7 +66,7 @@ describe('BuadminDashboardPage', () => {
     expect(await tables(h)).toEqual([
       [['Course Name', 'Users'], ['TV Basics', '12'], ['Soundbar Setup', '0']],
       [['Plan Name', 'Users', 'Course'], ['New Joiner Path', '5', '3']],
-      [['Email', 'Created On'], ['asha.iyer@tarvix.example', '15 Dec 2026']],
+      [['Email', 'Created On'], ['asha.iyer@tarvix.test', '15 Dec 2026']],
     ]);
   });
 

@@ -17,7 +17,7 @@ export class ActivityOpener {
     let display: LoginLinkDisplay;
     if (opening.display.kind === 'popup') {
       // The content popup is a chunk of its own, fetched on the first opening.
-      const { LoadcontentPage } = await import('../loadcontent/loadcontent.page');
+      const { LoadcontentPage } = await import('../../shared/loadcontent/loadcontent.page');
       display = { kind: 'popup', component: LoadcontentPage };
     } else {
       display = opening.display;

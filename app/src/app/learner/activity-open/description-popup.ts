@@ -10,7 +10,7 @@ export class DescriptionPopup {
 
   async showCourse(courseId: number | string): Promise<void> {
     this.session.set('desc_courseid', String(courseId));
-    const { ShowDescPage } = await import('../show-desc/show-desc.page');
+    const { ShowDescPage } = await import('../../shared/show-desc/show-desc.page');
     const popup = await this.injector.get(ModalController).create({
       component: ShowDescPage,
       cssClass: 'modal-largescreen',

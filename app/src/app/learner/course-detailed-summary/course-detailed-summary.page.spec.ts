@@ -4,8 +4,8 @@ import { openPage, PageHarness } from '../../../testing/page-harness';
 import { loginLinkRequest } from '../../core/login-link/login-link.testing';
 import { SessionRecord } from '../../core/session/session-record';
 import { LINK, SERVER, details, levels, mod, openers, pendingMethods, reviews, sections } from '../activity-open/course-page.testing';
-import { LoadcontentPage } from '../loadcontent/loadcontent.page';
-import { ShowDescPage } from '../show-desc/show-desc.page';
+import { LoadcontentPage } from '../../shared/loadcontent/loadcontent.page';
+import { ShowDescPage } from '../../shared/show-desc/show-desc.page';
 import { CourseDetailedSummaryPage } from './course-detailed-summary.page';
 
 const STUDENT = { user_id: '3', user_key: 'key-3', role: 'student', username: 'student' };

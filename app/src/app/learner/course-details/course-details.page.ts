@@ -115,7 +115,7 @@ export class CourseDetailsPage {
 
   /** "Open" of a SCORM package or a resource: the content popup. */
   async openContent(url: string): Promise<void> {
-    const { LoadcontentPage } = await import('../loadcontent/loadcontent.page');
+    const { LoadcontentPage } = await import('../../shared/loadcontent/loadcontent.page');
     await this.loginLink.open({
       wanted: url,
       keys: { opentype: 'course', opencourseid: this.courseId() },

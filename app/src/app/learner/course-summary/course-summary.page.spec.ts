@@ -5,7 +5,7 @@ import { RecommendedCourse } from '@tarvix/contract';
 import { loginLinkRequest } from '../../core/login-link/login-link.testing';
 import { SessionRecord } from '../../core/session/session-record';
 import { LINK, SERVER, details, levels, mod, openers, pendingMethods, reviews, sections } from '../activity-open/course-page.testing';
-import { LoadcontentPage } from '../loadcontent/loadcontent.page';
+import { LoadcontentPage } from '../../shared/loadcontent/loadcontent.page';
 import { CourseSummaryPage } from './course-summary.page';
 import { MessageAlert } from './message-alert';
 

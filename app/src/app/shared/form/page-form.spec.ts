@@ -325,9 +325,9 @@ describe('PageForm', () => {
       await type(h, 'user', 'manager');
       await h.expect('check_already_taken', { field_value: 'manager', field_name: 'username', table_name: 'mdl_user', edit_id: '' }).answer({ exists: 1 });
       expect(linesUnder(h, 'user')).toEqual(['Username already taken']);
-      await type(h, 'mail', 'neha@tarvix.example');
+      await type(h, 'mail', 'neha@tarvix.test');
       expect(linesUnder(h, 'user')).toEqual([]);
-      await h.expect('check_already_taken', { field_value: 'neha@tarvix.example', field_name: 'email', table_name: 'mdl_user', edit_id: '' }).answer({ exists: true });
+      await h.expect('check_already_taken', { field_value: 'neha@tarvix.test', field_name: 'email', table_name: 'mdl_user', edit_id: '' }).answer({ exists: true });
       expect(linesUnder(h, 'mail')).toEqual(['email id already exists']);
       expect(h.page.form.group.controls.user.hasError('incorrect')).toBe(true);
       expect(h.page.form.canSubmit()).toBe(false);

@@ -6,6 +6,7 @@ import { MatSelectHarness } from '@angular/material/select/testing';
 import { AdminCourseRow, UserReportRow } from '@tarvix/contract';
 import { PageCall } from '../../../testing/calls';
 import { PageHarness, openPage } from '../../../testing/page-harness';
+import { loginLinkRequest } from '../../core/login-link/login-link.testing';
 import { tableTexts } from '../data-table/data-table.testing';
 import { TableCell } from '../data-table/table-cell.directive';
 import { positiveCount } from '../data-table/table-column';
@@ -185,10 +186,15 @@ describe('listPage', () => {
       await (await input.host()).dispatchEvent('change');
       await h.settle();
     };
+    /** The export address the button opens, behind the login link it asks for. */
     const excelAddress = async (h: PageHarness<unknown>) => {
       const open = vi.spyOn(window, 'open').mockReturnValue(null);
       await (await h.harness(MatButtonHarness.with({ text: /Excel/ }))).click();
-      return open.mock.calls.at(-1)?.[0];
+      await (await loginLinkRequest(h)).answer({ result: 'Success', loginurl: 'https://lms.example.test/cm/login.php?key=k1' });
+      await h.settle();
+      const [address, name] = open.mock.calls.at(-1) ?? [];
+      expect(name).toBe('self');
+      return String(address).replace('https://lms.example.test/cm/login.php?key=k1&wantsurl=', '');
     };
 
     it('shows the title, the strip and the rows, with the page\'s own cells and links', async () => {

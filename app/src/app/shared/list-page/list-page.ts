@@ -6,6 +6,7 @@ import { Environment, ENVIRONMENT } from '../../core/environment';
 import { ListItem, ListOperation, LoadFields, WriteOptions, pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { TableColumn } from '../data-table/table-column';
+import { DateRange, DateRangeMode, DateRangeStrategy, NO_DATES, dateRangeStrategy } from '../report-filters/date-range-strategy';
 import { ExportQuery } from '../report-filters/excel-export';
 import { ListShape, ListState } from './list-state';
 
@@ -13,7 +14,7 @@ import { ListShape, ListState } from './list-state';
 export interface ReportFilterValues {
   /** The unit chosen in the business-unit filter (-1 for "Show All BU"), null before a choice. */
   readonly unit: number | null;
-  /** The chosen dates ("2026-03-31"), empty until chosen. */
+  /** The dates the page holds ("2026-03-31"), empty until chosen (see `DateRangeMode`). */
   readonly from: string;
   readonly to: string;
 }
@@ -24,6 +25,8 @@ export interface ListContext {
   readonly query: ParamMap;
   readonly session: SessionRecord;
   readonly filters: ReportFilterValues;
+  /** The range the latest load applied: null for none (a report whose range comes through the session). */
+  readonly range: DateRange | null;
   readonly env: Environment;
 }
 
@@ -31,8 +34,8 @@ export interface ListContext {
 export interface ReportStrip {
   /** The business-unit filter, shown to a user without a unit of their own. */
   readonly units?: boolean;
-  /** The "From Date" and "To Date" boxes. */
-  readonly dates?: boolean;
+  /** The dates, and where they are kept: true is 'own'; 'found' shows no boxes. */
+  readonly dates?: boolean | DateRangeMode;
   /** The "Excel" button: the report's script and its query, in the order the script reads it. */
   readonly excel?: { readonly script: string; readonly query: (context: ListContext) => ExportQuery };
 }
@@ -54,8 +57,10 @@ export interface ListConfig<K extends ListOperation, R> extends ListShape<ListIt
   readonly arrive?: (query: ParamMap) => void;
   /** Runs at each arrival once the load has gone out (a second request that need not wait for it). */
   readonly arrived?: (query: ParamMap) => void;
-  /** For a table: the title (a text or a translation key), the filter box's placeholder and the columns. */
-  readonly title?: string;
+  /** An arrival whose query fails this loads nothing (a page that needs a query parameter). */
+  readonly loadsWhen?: (query: ParamMap) => boolean;
+  /** For a table: the title (a text or a translation key, or one the page works out), the filter box's placeholder and the columns. */
+  readonly title?: string | (() => string);
   readonly placeholder?: string;
   readonly columns?: readonly TableColumn<NoInfer<R>>[];
   readonly report?: ReportStrip;
@@ -73,20 +78,30 @@ export class ListPage<K extends ListOperation, R> extends ListState<ListItem<K>,
   private readonly env = inject(ENVIRONMENT);
   private readonly query = signal<ParamMap>(convertToParamMap({}));
   private readonly unit = signal<number | null>(null);
-  private readonly from = signal('');
-  private readonly to = signal('');
+  private readonly held = signal<DateRange>(NO_DATES);
+  private readonly applied = signal<DateRange | null>(null);
+  private readonly dates: DateRangeStrategy;
 
   /** The filter state of the strip. */
-  readonly filters = computed<ReportFilterValues>(() => ({ unit: this.unit(), from: this.from(), to: this.to() }));
+  readonly filters = computed<ReportFilterValues>(() => ({ unit: this.unit(), ...this.held() }));
+  /** Whether the strip shows the date boxes. */
+  readonly dateBoxes: boolean;
   /** How many times the page has been arrived at (the strip reloads its units on each later arrival). */
   readonly arrivals = signal(0);
   /** True while a write through `write` waits for its answer. */
   readonly pending = this.load.pending;
+  /** The title as it stands now. */
+  readonly title = computed(() => {
+    const title = this.config.title;
+    return typeof title === 'function' ? title() : title ?? '';
+  });
   /** The Excel query of the filters in force, or none for a list without an export. */
   readonly exportQuery = computed<ExportQuery>(() => this.config.report?.excel?.query(this.context()) ?? []);
 
   constructor(readonly config: ListConfig<K, R>) {
     super(config);
+    this.dates = dateRangeStrategy(dateModeOf(config.report?.dates));
+    this.dateBoxes = !!config.report?.dates && this.dates.boxes;
     if (config.loadOn === 'created') {
       this.reload();
       return;
@@ -97,6 +112,7 @@ export class ListPage<K extends ListOperation, R> extends ListState<ListItem<K>,
         this.query.set(query);
         this.arrivals.update((n) => n + 1);
         config.arrive?.(query);
+        if (config.loadsWhen && !config.loadsWhen(query)) return;
         this.reload();
         config.arrived?.(query);
       });
@@ -107,7 +123,14 @@ export class ListPage<K extends ListOperation, R> extends ListState<ListItem<K>,
     const { operation, fields, loader, autoHideLoader } = this.config;
     this.begin();
     // What the fields read is read now, not followed: a reload made inside an effect stays one reload.
-    const posted = untracked(() => fields(this.context()));
+    const posted = untracked(() => {
+      if (this.config.report?.dates) {
+        const range = this.dates.load(this.held(), this.session);
+        this.held.set(range.held);
+        this.applied.set(range.applied);
+      }
+      return fields(this.context());
+    });
     this.load.rows(operation, posted, (outcome) => this.end(outcome), { loader, autoHideLoader });
   }
 
@@ -124,19 +147,24 @@ export class ListPage<K extends ListOperation, R> extends ListState<ListItem<K>,
   }
 
   chooseFrom(date: string): void {
-    this.from.set(date);
-    this.reload();
+    this.choose('from', date);
   }
 
   chooseTo(date: string): void {
-    this.to.set(date);
+    this.choose('to', date);
+  }
+
+  private choose(end: 'from' | 'to', date: string): void {
+    this.held.set(untracked(() => this.dates.chose(end, date, this.held(), this.session)));
     this.reload();
   }
 
   private context(): ListContext {
-    return { query: this.query(), session: this.session, filters: this.filters(), env: this.env };
+    return { query: this.query(), session: this.session, filters: this.filters(), range: this.applied(), env: this.env };
   }
 }
+
+const dateModeOf = (dates: boolean | DateRangeMode | undefined): DateRangeMode => (typeof dates === 'string' ? dates : 'own');
 
 /**
  * The list of the page (or popup) being built; it lives and ends with it.

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatTooltipHarness } from '@angular/material/tooltip/testing';
 import { openPage } from '../../../testing/page-harness';
+import { loginLinkRequest } from '../../core/login-link/login-link.testing';
 import { ExcelButton, excelExportUrl } from './excel-export';
 
 describe('Excel export', () => {
@@ -24,14 +25,19 @@ describe('Excel export', () => {
     unit = 'A&B';
   }
 
-  it('opens the address of the current values in the window named "self", under its tooltip', async () => {
+  it('opens the address of the current values through a login link in the window named "self", under its tooltip', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     try {
-      const h = await openPage(ReportPage);
+      const h = await openPage(ReportPage, { session: { username: 'admin' } });
       const button = await h.harness(MatButtonHarness);
       expect(await button.getText()).toBe('cloud_download Excel');
       await button.click();
-      expect(open).toHaveBeenCalledWith('https://lms.example.test/cm/phpexcel/Examples/userreport.php?userId=2&buId=A%26B&token=T', 'self');
+      await (await loginLinkRequest(h)).answer({ result: 'Success', loginurl: 'https://lms.example.test/cm/login.php?key=k1' });
+      await h.settle();
+      expect(open).toHaveBeenCalledWith(
+        'https://lms.example.test/cm/login.php?key=k1&wantsurl=https://lms.example.test/cm/phpexcel/Examples/userreport.php?userId=2&buId=A%26B&token=T',
+        'self',
+      );
       const tooltip = await h.harness(MatTooltipHarness);
       await tooltip.show();
       expect(await tooltip.getTooltipText()).toBe('Download Excel');

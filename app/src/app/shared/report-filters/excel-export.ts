@@ -4,6 +4,7 @@ import { MatIcon } from '@angular/material/icon';
 import { MatTooltip } from '@angular/material/tooltip';
 import { FieldValue } from '../../core/api/api-form';
 import { ENVIRONMENT } from '../../core/environment';
+import { OneTimeLoginUrl } from '../../core/login-link/one-time-login-url';
 
 /** The query keys of an export in the order the report's script reads them (`token` among them). */
 export type ExportQuery = ReadonlyArray<readonly [string, FieldValue]>;
@@ -18,7 +19,11 @@ export function excelExportUrl(moodleUrl: string, script: string, query: ExportQ
   return `${moodleUrl}/cm/phpexcel/Examples/${script}?${pairs.join('&')}`;
 }
 
-/** The "Excel" button of a report: opens the export in the window named "self", which later exports reuse. */
+/**
+ * The "Excel" button of a report: opens the export in the window named "self", which later
+ * exports reuse. It goes through a one-time login link, so that the server knows who asks: the
+ * token in the address is in the app's bundle and proves nothing.
+ */
 @Component({
   selector: 'app-excel-button',
   imports: [MatButton, MatIcon, MatTooltip],
@@ -30,8 +35,12 @@ export class ExcelButton {
   readonly script = input.required<string>();
   readonly query = input.required<ExportQuery>();
   private readonly env = inject(ENVIRONMENT);
+  private readonly loginLink = inject(OneTimeLoginUrl);
 
   download(): void {
-    window.open(excelExportUrl(this.env.moodle_url, this.script(), this.query()), 'self');
+    void this.loginLink.open({
+      wanted: excelExportUrl(this.env.moodle_url, this.script(), this.query()),
+      display: { kind: 'named-window', name: 'self' },
+    });
   }
 }

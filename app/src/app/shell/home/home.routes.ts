@@ -6,6 +6,7 @@ import { learnerRoutes } from '../../learner/learner.routes';
 import { learningPlansRoutes } from '../../learning-plans/learning-plans.routes';
 import { reportsRoutes } from '../../reports/reports.routes';
 import { coreRoutes } from '../../account/account.routes';
+import { COURSE_IMAGES_ROUTE } from '../../shared/course-images/course-images.routes';
 import { AuthGuard } from '../../core/routing/auth.guard';
 import { HomePage } from './home.page';
 
@@ -25,4 +26,6 @@ export const HomeRoutes: Routes = [
       ...reportsRoutes,
     ],
   },
+  // The image picker shown as a page: beside the shell, so without its frame and its guard.
+  COURSE_IMAGES_ROUTE,
 ];

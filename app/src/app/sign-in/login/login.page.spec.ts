@@ -2,7 +2,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PageHarness, openPage } from '../../../testing/page-harness';
 import { LoginPage } from './login.page';
 
-const EMAIL = 'sam.student@tarvix.example';
+const EMAIL = 'sam.student@tarvix.test';
 
 async function open() {
   const modal = { dismiss: vi.fn().mockResolvedValue(true) };

@@ -29,7 +29,7 @@ async function answerAll(h: Overview, bus: unknown = units): Promise<void> {
   await h.expect('get_top_courses', { userid: '1' }).answer([{ courseid: 41, name: 'TV101', full_name: 'TV Basics', enrolments: 12, percentage: 100 }]);
   await h.expect('getRecentlyAddedCourses', { userid: '1' }).answer([{ id: 43, fullname: 'Headphone Care', full_name: 'Headphone Care', enrolled: 4, bu: 'North Region Sales' }]);
   await h.expect('get_recently_lps', { userid: '1' }).answer([{ id: 7, name: 'New Joiner', full_name: 'New Joiner Path', lpusers: 5, lpcourse: 3 }]);
-  await h.expect('get_recently_users', { userid: '1' }).answer([{ id: 120, email: 'asha.iyer@tarvix.example', timecreated: '15 Dec 2026' }]);
+  await h.expect('get_recently_users', { userid: '1' }).answer([{ id: 120, email: 'asha.iyer@tarvix.test', timecreated: '15 Dec 2026' }]);
 }
 
 async function tableOf(h: Overview, section: string): Promise<string[][]> {
@@ -59,7 +59,7 @@ describe('AdminOverview', () => {
     expect(await tableOf(h, '.top-five')).toEqual([['Course Name', 'Enrolled Users', 'Percentage (%)'], ['TV101', '12', '100%']]);
     expect(await tableOf(h, '.recent-courses')).toEqual([['Course Name', 'Users', 'Business Units'], ['Headphone Care', '4', 'North Region Sales']]);
     expect(await tableOf(h, '.recent-plans')).toEqual([['Name', 'Users', 'Courses'], ['New Joiner', '5', '3']]);
-    expect(await tableOf(h, '.recent-users')).toEqual([['Email', 'Created On'], ['asha.iyer@tarvix.example', '15 Dec 2026']]);
+    expect(await tableOf(h, '.recent-users')).toEqual([['Email', 'Created On'], ['asha.iyer@tarvix.test', '15 Dec 2026']]);
     expect(segments(charts)).toEqual([
       ['Free 40 rgba(48, 252, 147, 0.8)', 'Used 60 rgba(255, 42, 48, 0.8)'],
       ['Free 10 rgba(48, 252, 147, 0.8)', 'Used 90 rgba(255, 42, 48, 0.8)'],

@@ -1,0 +1,165 @@
+import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { provideNativeDateAdapter, MAT_DATE_LOCALE } from '@angular/material/core';
+import { MatCheckbox } from '@angular/material/checkbox';
+import { MatDatepicker, MatDatepickerInput, MatDatepickerToggle } from '@angular/material/datepicker';
+import { MatFormField, MatSuffix } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { EnrolmentDetails } from '@tarvix/contract';
+import { pageLoad } from '../../core/load/page-load';
+import { SessionRecord } from '../../core/session/session-record';
+import { LoaderService } from '../../core/ui/loader.service';
+import { resCode } from '../../core/ui/res-code';
+import { StatusAlert } from '../../core/ui/status-alert';
+import { PopupHeader } from '../../shared/popup-header/popup-header';
+import { afterAlert } from './after-alert';
+
+export const ENROLLED_MESSAGE = 'User Enrolled Successfully';
+
+/** A date as the server parses it: the default text form of a date-time ("Thu Apr 01 2027 00:00:00 GMT+0530 (India Standard Time)"), or "null". */
+export const dateText = (date: Date | null): string => (date ? String(date) : 'null');
+
+/** A date of the details answer: a number counts as milliseconds since 1970, a text is parsed. */
+function dateOf(value: unknown): Date | null {
+  if (typeof value === 'number' || typeof value === 'string') return new Date(value);
+  return null;
+}
+
+const flag = (value: unknown): number => (value ? 1 : 0);
+const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== 0 && value !== false && value !== '';
+
+/**
+ * Enrols one user in one course as a learner, with an optional start and end date, or changes the
+ * dates of the enrolment; then asks for the enrolment mail. Its inputs are the session keys
+ * `enrol_userid`, `enrol_courseid`, `requestid` and `return_page` (see `EnrolmentPopup`).
+ */
+@Component({
+  selector: 'app-enroll-details',
+  imports: [
+    ReactiveFormsModule, IonContent, IonButton, PopupHeader, MatCheckbox, MatFormField, MatInput, MatSuffix,
+    MatDatepicker, MatDatepickerInput, MatDatepickerToggle,
+  ],
+  providers: [provideNativeDateAdapter(), { provide: MAT_DATE_LOCALE, useValue: 'en-GB' }],
+  templateUrl: './enrolment-popup.page.html',
+  styleUrl: './enrolment-popup.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EnrollDetailsPage {
+  private readonly session = inject(SessionRecord);
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly loaderService = inject(LoaderService);
+  private readonly status = inject(StatusAlert);
+  private readonly load = pageLoad();
+
+  protected readonly details = signal<Partial<EnrolmentDetails>>({});
+  readonly form = signal(this.newForm(null, null));
+  readonly startDateChecked = signal<number | null>(null);
+  readonly endDateChecked = signal<number | null>(null);
+  readonly enddateSmaller = signal(false);
+  protected readonly sending = this.load.pending;
+  private jstoday = '';
+
+  constructor() {
+    // A date field and its calendar button are disabled while the details say so; the field keeps its date.
+    effect(() => {
+      const { enableStartdatePicker, enableEnddatePicker } = this.details();
+      const { startdate, enddate } = this.form().controls;
+      if (enableStartdatePicker === true) startdate.disable(); else startdate.enable();
+      if (enableEnddatePicker === true) enddate.disable(); else enddate.enable();
+    });
+    this.loadEnrollmentDetails();
+  }
+
+  loadEnrollmentDetails(): void {
+    const fields = { userid: this.session.get('enrol_userid'), courseid: this.session.get('enrol_courseid') };
+    this.load.record('get_enrollment_details', fields, (end) => {
+      if (end.kind !== 'record') return;
+      const details = end.record;
+      this.startDateChecked.set(flag(details.startdatechecked));
+      this.endDateChecked.set(flag(details.enddatechecked));
+      // The answer replaces the whole form: a date chosen before it came is lost.
+      this.form.set(this.newForm(dateOf(details.timestart), dateOf(details.timeend)));
+      this.details.set(details);
+    });
+  }
+
+  startCheckboxChange(checked: boolean): void {
+    this.startDateChecked.set(checked ? 1 : 0);
+    this.details.update((d) => ({ ...d, enableStartdatePicker: !checked }));
+  }
+
+  endCheckboxChange(checked: boolean): void {
+    this.endDateChecked.set(checked ? 1 : 0);
+    this.details.update((d) => ({ ...d, enableEnddatePicker: !checked }));
+  }
+
+  /** An end earlier than the start blocks ENROLL; an emptied end counts as earlier, an emptied start does not. */
+  validateDate(): void {
+    const { startdate, enddate } = this.form().controls;
+    this.enddateSmaller.set(Number(enddate.value ?? 0) < Number(startdate.value ?? 0));
+  }
+
+  async enrolUser(): Promise<void> {
+    const { startdate, enddate } = this.form().controls;
+    const timestart = dateText(startdate.value);
+    const timeend = dateText(enddate.value);
+    const dates = { timestart, timeend, timestartchecked: this.startDateChecked(), timeendchecked: this.endDateChecked() };
+    const done = await this.load.write('enroll_user_to_course', {
+      course_id: this.session.get('enrol_courseid'),
+      user_id: this.session.get('enrol_userid'),
+      role_id: '5',
+      ...dates,
+    }, { autoHideLoader: 'Processing Request...', accept: (answer) => isSet(answer.Data?.cat_id) });
+    if (!done) return;
+    void this.loaderService.hideLoader().catch(() => undefined);
+    this.sendEnrollmentEmail(dates);
+    await this.showAlert(ENROLLED_MESSAGE);
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.modals.dismiss().catch(() => false);
+  }
+
+  private sendEnrollmentEmail(dates: { timestart: string; timeend: string; timestartchecked: number | null; timeendchecked: number | null }): void {
+    const returnPage = this.session.get('return_page');
+    // A request id left by the course requests page belongs to another enrolment: only an enrolment
+    // opened from a request names one.
+    const request = returnPage === 'course-enrol' ? [] : [['requestid', this.session.get('requestid')] as const];
+    void this.load.write('enroll_user_email', [
+      ...request,
+      ['courseid', this.session.get('enrol_courseid')],
+      ['userid', this.session.get('enrol_userid')],
+      ['timestart', dates.timestart],
+      ['timeend', dates.timeend],
+      ['timestartchecked', dates.timestartchecked],
+      ['timeendchecked', dates.timeendchecked],
+      ['return_page', returnPage],
+    ], { channel: 'enrolment mail', accept: () => true });
+  }
+
+  private async showAlert(message: string): Promise<void> {
+    // The alert opens once the popup is gone: one opening while the popup leaves stays hidden from
+    // screen readers, and so does the page under it.
+    await this.closeModal();
+    this.jstoday = resCode();
+    const res_code = this.jstoday;
+    const courseId = this.session.get('enrol_courseid');
+    const toParticipants = this.session.get('return_page') === 'course-enrol';
+    void this.status.show(message, () => afterAlert(() => {
+      if (toParticipants) void this.router.navigate(['/home/courseparticipants'], { queryParams: { cid: courseId, res_code } });
+      else void this.router.navigate(['/home/course-requests'], { queryParams: { res_code } });
+    }));
+  }
+
+  private newForm(start: Date | null, end: Date | null) {
+    return new FormGroup({
+      startdate: new FormControl<Date | null>(start),
+      enddate: new FormControl<Date | null>(end),
+    });
+  }
+}

@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { MatIcon } from '@angular/material/icon';
+import { MatIconButton } from '@angular/material/button';
+import { MatTooltip } from '@angular/material/tooltip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LearningPlanCourseRow } from '@tarvix/contract';
+import { SessionRecord } from '../../core/session/session-record';
+import { DataTable } from '../../shared/data-table/data-table.component';
+import { TableCell } from '../../shared/data-table/table-cell.directive';
+import { TableColumn } from '../../shared/data-table/table-column';
+import { flag } from '../plan-session';
+import { PlanRows } from '../plan-rows';
+
+/** A row of the table, from one course the server offers the plan. */
+export interface PlanCourseRow {
+  id: LearningPlanCourseRow['trans_id'];
+  sl_no: LearningPlanCourseRow['sl_no'];
+  course_id: LearningPlanCourseRow['course_id'];
+  course_name: string;
+  course_short_name: string;
+  category_name: string;
+  category_id: LearningPlanCourseRow['category_id'];
+  assigned: LearningPlanCourseRow['assigned'];
+  first_course: LearningPlanCourseRow['first_course'];
+  last_course: LearningPlanCourseRow['last_course'];
+}
+
+export const toPlanCourseRow = (c: LearningPlanCourseRow): PlanCourseRow => ({
+  id: c.trans_id, sl_no: c.sl_no, course_id: c.course_id, course_name: c.course_fullname, course_short_name: c.course_shortname,
+  category_name: c.category_name, category_id: c.category_id, assigned: c.assigned, first_course: c.first_course, last_course: c.last_course,
+});
+
+/** The courses of one learning plan: assigning and unassigning them, and their order. */
+@Component({
+  selector: 'app-lp-courses',
+  imports: [IonContent, DataTable, TableCell, MatIcon, MatIconButton, MatTooltip],
+  templateUrl: './lp-courses.page.html',
+  styleUrl: '../plan-rows.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LpCoursesPage {
+  private readonly router = inject(Router);
+  private readonly session = inject(SessionRecord);
+  protected readonly flag = flag;
+
+  protected readonly plan = new PlanRows(
+    'lp_courses',
+    (lpId, filter) => [
+      ['lp_id', lpId],
+      ['assign_status', filter],
+      ['userid', this.session.get('user_id')],
+      ['role', this.session.get('role')],
+      ['buid', this.session.get('buId')],
+    ],
+    toPlanCourseRow,
+    'Loading Courses...Please wait...',
+  );
+
+  protected readonly columns: readonly TableColumn<PlanCourseRow>[] = [
+    { id: 'sNo', header: 'sno', value: 'sl_no' },
+    { id: 'position', header: 'Position', label: 'Position:' },
+    { id: 'courseName', header: 'course_name', value: 'course_name', link: (r) => this.openCourse(r) },
+    { id: 'courseShortName', header: 'Course Short Name', label: 'Course Short name:', value: 'course_short_name' },
+    { id: 'categoryName', header: 'category_name', value: 'category_name' },
+    { id: 'Action', header: 'Action', label: 'Action:' },
+  ];
+
+  viewCourses(): void {
+    this.plan.reload();
+  }
+
+  async assignCourse(row: PlanCourseRow): Promise<void> {
+    await this.plan.change('add_course_to_LP', [['lp_id', this.plan.lpId()], ['course_id', row.course_id], ['userId', this.session.get('user_id')]], {
+      // No indicator of its own: one still up when the alert opens leaves the page hidden from assistive technology.
+      accept: (answer) => !!answer.Data?.lpc_id,
+      success: 'Course Assigned Successfully',
+      ok: () => this.viewCourses(),
+    });
+  }
+
+  async unassignCourse(row: PlanCourseRow): Promise<void> {
+    await this.plan.change('remove_course_from_lp', [['lp_id', this.plan.lpId()], ['course_id', row.course_id]], {
+      // No indicator of its own: one still up when the alert opens leaves the page hidden from assistive technology.
+      accept: () => true,
+      success: 'Course Unassigned Successfully',
+      ok: () => this.viewCourses(),
+    });
+  }
+
+  /** The reload that follows gives the new order; the arrows wait for it, so no move is sent from an old order. */
+  async moveUpward(row: PlanCourseRow): Promise<void> {
+    await this.move('move_upward', row);
+  }
+
+  async moveDownward(row: PlanCourseRow): Promise<void> {
+    await this.move('move_downward', row);
+  }
+
+  private async move(operation: 'move_upward' | 'move_downward', row: PlanCourseRow): Promise<void> {
+    const answered = await this.plan.change(operation, [['id', row.id], ['lp_id', this.plan.lpId()], ['sorder', row.sl_no]], {
+      // No indicator of its own: the reload's follows at once, and two at once leave the page hidden from assistive technology.
+      accept: () => true,
+    });
+    // Whatever the server answered, the order shown becomes the one it holds now.
+    if (answered) this.viewCourses();
+  }
+
+  private openCourse(row: PlanCourseRow): void {
+    void this.router.navigate(['home/coursesummary'], { queryParams: { cid: row.course_id } });
+  }
+}

@@ -1,0 +1,83 @@
+import type { MethodTable } from '../../protocol/registry.js';
+import { Refusal } from '../../protocol/envelope.js';
+import { parseIsoDay } from '../../protocol/readers/dates.js';
+import { SITE_OFFSET_SECONDS } from '../../domain/display.js';
+import { findUserByName, type UserRow } from '../../auth/sessions.js';
+import type { CourseRow } from '../../domain/courses.js';
+import { courseOf } from '../../domain/courses.js';
+import type { RowProblem } from '../../protocol/readers/tables.js';
+import { END_BEFORE_START, enrol, enrolmentOf, sendEnrolmentMail, type EnrolmentDates } from './enrolment-common.js';
+
+/** The columns of "Add Bulk Enrollment.csv", the template the page offers. */
+export const BULK_ENROLMENT_COLUMNS = ['username', 'course_shortname', 'start_date', 'end_date'] as const;
+const FILE_EXTENSIONS = ['csv', 'CSV', 'xlsx', 'XLSX'];
+
+/** A day of the file as the site's midnight starting it; an empty cell sets no date. */
+function dayOf(text: string, column: string): number {
+  if (!text) return 0;
+  const day = parseIsoDay(text);
+  if (!day) throw new Error(`${column} "${text}" is not a date of the form YYYY-MM-DD`);
+  return day.day - SITE_OFFSET_SECONDS;
+}
+
+interface Planned {
+  row: number;
+  user: UserRow;
+  course: CourseRow;
+  dates: EnrolmentDates;
+}
+
+const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+
+/** Enrolments from a file: good rows are carried out, bad ones refused by row number, and the answer says both. */
+export const enrolmentBulkMethods: MethodTable = {
+  bulk_enrollment: {
+    access: 'manager',
+    async handler({ ctx, fields, caller, scope, now }) {
+      const name = fields.text('logoFileName') ?? '';
+      const dot = name.lastIndexOf('.');
+      if (dot < 0 || !FILE_EXTENSIONS.includes(name.slice(dot + 1))) throw Refusal.of(400, 'Upload a CSV file (.csv) or an Excel workbook (.xlsx)');
+      const table = await fields.table('logoFile', {
+        required: true, nameField: 'logoFileName', columns: ['username', 'course_shortname'], optional: ['start_date', 'end_date'],
+      });
+      // A manager's rows name the unit's learners only, whatever unit is posted.
+      const unit = caller.user.role === 'admin' ? null : scope();
+      const refused: RowProblem[] = [...table.bad];
+      const planned: Planned[] = [];
+      const seen = new Map<string, number>();
+      for (const { row, values } of table.rows) {
+        try {
+          const user = values.username ? findUserByName(ctx.db, values.username) : undefined;
+          if (!values.username) throw new Error('has no username');
+          if (!user || user.deleted || user.role !== 'student' || (unit !== null && user.bu_id !== unit)) {
+            throw new Error(`names no learner "${values.username}"${unit !== null ? ' of your business unit' : ''}`);
+          }
+          const courseId = values.course_shortname
+            ? (ctx.db.prepare('SELECT id FROM courses WHERE shortname = ?').get(values.course_shortname) as { id: number } | undefined)?.id
+            : undefined;
+          if (!values.course_shortname) throw new Error('has no course_shortname');
+          if (!courseId) throw new Error(`names no course with the short name "${values.course_shortname}"`);
+          const dates = { timestart: dayOf(values.start_date, 'start_date'), timeend: dayOf(values.end_date, 'end_date') };
+          if (dates.timestart && dates.timeend && dates.timeend < dates.timestart) throw new Error(END_BEFORE_START.replace(/\.$/, ''));
+          const key = `${user.id}:${courseId}`;
+          if (seen.has(key)) throw new Error(`repeats row ${seen.get(key)}`);
+          seen.set(key, row);
+          planned.push({ row, user, course: courseOf(ctx, courseId), dates });
+        } catch (err) {
+          if (err instanceof Refusal) throw err;
+          refused.push({ row, reason: (err as Error).message });
+        }
+      }
+      let made = 0;
+      ctx.db.transaction(() => {
+        for (const p of planned) {
+          if (enrol(ctx.db, p.user, p.course, p.dates, 'bulk', caller.user.id, now)) made++;
+          sendEnrolmentMail(ctx.db, p.user, p.course, enrolmentOf(ctx.db, p.user.id, p.course.id)!, now);
+        }
+      })();
+      refused.sort((a, b) => a.row - b.row);
+      const summary = `Bulk enrollment done: ${plural(planned.length, 'row')} accepted (${plural(made, 'new enrolment')}), ${plural(refused.length, 'row')} refused.`;
+      return [summary, ...refused.map((r) => `Row ${r.row} ${r.reason}.`)].join(' ');
+    },
+  },
+};

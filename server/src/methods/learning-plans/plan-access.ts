@@ -1,0 +1,45 @@
+import type { Db } from '../../db/connection.js';
+import type { Caller } from '../../auth/sessions.js';
+import { managedUnit } from '../../domain/scope.js';
+import { Refusal } from '../../protocol/envelope.js';
+
+export interface PlanRow {
+  id: number; name: string; description: string; image_id: number | null; credits: number; days: number; threshold: number;
+  enable_lock: number; status: number; created_by: number | null; timecreated: number; timemodified: number;
+}
+
+export const planById = (db: Db, id: number): PlanRow | undefined =>
+  db.prepare('SELECT * FROM learning_plans WHERE id = ?').get(id) as PlanRow | undefined;
+
+export const NO_SUCH_PLAN = 'Learning Plan not found';
+
+/** The unit a manager looks after (0 when none); null for an administrator, who sees every plan. */
+export function unitOfManager(db: Db, caller: Caller): number | null {
+  return caller.user.role === 'admin' ? null : managedUnit(db, caller.user.id)?.id ?? 0;
+}
+
+/** SQL over the plan alias `lp`: the plans a manager sees are those of their unit and those they made. */
+export const PLAN_SEEN_SQL = `(@unit IS NULL OR lp.created_by = @me
+  OR EXISTS (SELECT 1 FROM lp_business_units x WHERE x.lp_id = lp.id AND x.bu_id = @unit))`;
+
+/** A plan the caller may look at and give to users; anything else reads as not found. */
+export function seenPlan(db: Db, caller: Caller, id: number): PlanRow {
+  const plan = planById(db, id);
+  const unit = unitOfManager(db, caller);
+  const seen = plan && db.prepare(`SELECT 1 FROM learning_plans lp WHERE lp.id = @id AND ${PLAN_SEEN_SQL}`)
+    .get({ id, unit, me: caller.user.id });
+  if (!plan || !seen) throw Refusal.of(404, NO_SUCH_PLAN);
+  return plan;
+}
+
+/**
+ * A plan the caller may change (its name and figures, courses, order, status, deletion): any
+ * plan for an administrator, only the plans they made for a manager.
+ */
+export function ownedPlan(db: Db, caller: Caller, id: number): PlanRow {
+  const plan = seenPlan(db, caller, id);
+  if (caller.user.role !== 'admin' && plan.created_by !== caller.user.id) {
+    throw Refusal.of(403, 'Only the creator of this Learning Plan may change it');
+  }
+  return plan;
+}
