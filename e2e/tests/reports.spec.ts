@@ -3,40 +3,9 @@ import type { Page } from '@playwright/test';
 import { checkPage, expect, expectOpens, test } from './page-check';
 import { answerOf } from './stand-in';
 import { localStorageOf, signInAs } from './helpers';
+import { bodyRows, filterBox, heading, openReport, pickDate, rowTotal, shownRows, table } from './report-table';
 
 type Row = Record<string, any>;
-
-// Pages left behind stay in the page stack, hidden: only the shown page's table counts.
-const table = (page: Page) => page.locator('app-data-table table').filter({ visible: true }).last();
-const bodyRows = (page: Page) => table(page).locator('tbody tr');
-const rangeLabel = (page: Page) => page.locator('.mat-mdc-paginator-range-label').filter({ visible: true }).last();
-const heading = (page: Page) => page.locator('h1').filter({ visible: true }).last();
-const filterBox = (page: Page, placeholder = 'Type To Filter...') => page.getByPlaceholder(placeholder).filter({ visible: true }).last();
-
-/** The cell texts of the shown rows, each without the label the narrow layout puts before it. */
-async function shownRows(page: Page): Promise<string[][]> {
-  return table(page).locator('tbody tr').evaluateAll((trs) =>
-    trs.map((tr) => Array.from(tr.querySelectorAll('td'), (td) => {
-      const label = td.querySelector('.cell-label')?.textContent ?? '';
-      return (td.textContent ?? '').slice(label.length).trim();
-    })));
-}
-
-/** "1 – 5 of 12": the number of rows the table holds after its filter. */
-async function rowTotal(page: Page): Promise<number> {
-  const text = (await rangeLabel(page).textContent()) ?? '';
-  return Number(/of (\d+)/.exec(text)?.[1] ?? NaN);
-}
-
-async function openReport(page: Page, path: string): Promise<void> {
-  await page.goto(`/home/${path}`);
-  await expect(table(page)).toBeVisible();
-}
-
-async function pickDate(page: Page, box: 'From Date' | 'To Date', day: string): Promise<void> {
-  await page.locator(`input[aria-label="${box}"]`).filter({ visible: true }).click();
-  await page.locator(`input[aria-label="${box}"][type="date"]`).filter({ visible: true }).fill(day);
-}
 
 /**
  * Clicks Excel and reads the workbook the window named "self" receives, signed in through a login

@@ -196,6 +196,17 @@ describe('what a manager may do', () => {
     assert.ok(expected.length < one<{ n: number }>('SELECT count(*) AS n FROM learning_plans').n);
   });
 
+  test('the counts are the unit\'s users and completions, as the plan report\'s drill-downs list them', async () => {
+    const listed = (await call(t.server, 'listLP', { userId: String(MANAGER.id), buId: '', ...key(MANAGER) })).Data;
+    const counted = (lpId: number, completed: boolean) => one<{ n: number }>(`SELECT count(*) AS n FROM lp_users lu JOIN users u ON u.id = lu.user_id
+      WHERE lu.lp_id = ? AND u.deleted = 0 AND u.bu_id = 1 AND (? = 0 OR lu.timecompleted > 0)`, lpId, completed ? 1 : 0).n;
+    assert.deepEqual(listed.map((r) => [Number(r.lp_users_cnt), Number(r.lp_completed)]),
+      listed.map((r) => [counted(Number(r.lp_id), false), counted(Number(r.lp_id), true)]));
+    const siteWide = (await call(t.server, 'listLP', { userId: String(ADMIN.id), buId: '', ...key(ADMIN) })).Data;
+    const total = (rowsOf: typeof listed) => rowsOf.reduce((sum, r) => sum + Number(r.lp_users_cnt), 0);
+    assert.ok(total(listed) < total(siteWide.filter((r) => listed.some((m) => m.lp_id === r.lp_id))), 'a manager counts fewer than the site');
+  });
+
   test('changes only the plans they made, and gives plans only to the unit\'s learners', async () => {
     const adminPlan = 1;
     const refused = await call(t.server, 'updateLPStatus', { lpid: String(adminPlan), status: 'Active', ...key(MANAGER) });

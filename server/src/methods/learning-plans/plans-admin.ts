@@ -107,9 +107,14 @@ const PLAN_LIST_SQL = `SELECT lp.id, lp.name, lp.days, lp.threshold, lp.status, 
     (SELECT group_concat(name, ', ') FROM (SELECT b.name FROM lp_business_units x JOIN business_units b ON b.id = x.bu_id
        WHERE x.lp_id = lp.id ORDER BY b.name)) AS bus,
     (SELECT count(*) FROM lp_courses lc WHERE lc.lp_id = lp.id) AS courses,
-    (SELECT count(*) FROM lp_users lu JOIN users u ON u.id = lu.user_id WHERE lu.lp_id = lp.id AND u.deleted = 0) AS users,
-    (SELECT count(*) FROM lp_users lu JOIN users u ON u.id = lu.user_id WHERE lu.lp_id = lp.id AND u.deleted = 0 AND lu.timecompleted > 0) AS completed
+    (SELECT count(*) FROM lp_users lu JOIN users u ON u.id = lu.user_id
+       WHERE lu.lp_id = lp.id AND u.deleted = 0 AND (@unit IS NULL OR u.bu_id = @unit)) AS users,
+    (SELECT count(*) FROM lp_users lu JOIN users u ON u.id = lu.user_id
+       WHERE lu.lp_id = lp.id AND u.deleted = 0 AND (@unit IS NULL OR u.bu_id = @unit) AND lu.timecompleted > 0) AS completed
   FROM learning_plans lp WHERE ${PLAN_SEEN_SQL} ORDER BY lp.timecreated DESC, lp.id DESC`;
+
+// Users and completions are counted over the unit looked at, as the plan's users page and the
+// learning plan report list them.
 
 /** The administration of learning plans: the list, the form's record and save, status and deletion. */
 export const planAdminMethods: MethodTable = {

@@ -107,8 +107,6 @@ describe('CourseManageUsersPage', () => {
     expect([h.loader.isShowing(), h.alerts.messages()]).toEqual([false, [message]]);
     h.none('course_members');
     h.alerts.ok();
-    h.none('course_members');
-    document.dispatchEvent(new Event('ionAlertDidDismiss'));
     h.expect('course_members', [['course_id', '11'], ['enroll_status', 'all']]);
   });
 

@@ -14,7 +14,6 @@ import { DataTable } from '../../shared/data-table/data-table.component';
 import { TableCell } from '../../shared/data-table/table-cell.directive';
 import { TableColumn } from '../../shared/data-table/table-column';
 import { ListState } from '../../shared/list-page/list-state';
-import { afterAlert } from '../enrolment-popup/after-alert';
 import { EnrolmentPopup } from '../enrolment-popup/enrolment-popup';
 
 /** A user of the course, with the course of the load that listed them. */
@@ -113,6 +112,6 @@ export class CourseManageUsersPage {
   }
 
   private showAlert(message: string, courseId: string): void {
-    void this.status.show(message, () => afterAlert(() => this.viewCourseMembers(courseId)));
+    void this.status.show(message, () => this.viewCourseMembers(courseId));
   }
 }

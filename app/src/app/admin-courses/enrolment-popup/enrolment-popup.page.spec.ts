@@ -55,9 +55,6 @@ describe('EnrollDetailsPage', () => {
     expect(modal.dismiss).toHaveBeenCalled();
     expect(h.alerts.messages()).toEqual(['User Enrolled Successfully']);
     h.alerts.ok();
-    // The navigation waits for the alert to be gone: the page it reloads shows a loader.
-    expect(h.navigations).toEqual([]);
-    document.dispatchEvent(new Event('ionAlertDidDismiss'));
     expect(h.navigations).toEqual([expect.stringMatching(/^\/home\/courseparticipants\?cid=11&res_code=\d{14}$/)]);
   });
 
@@ -69,7 +66,6 @@ describe('EnrollDetailsPage', () => {
     await h.expect('enroll_user_to_course').answer({ cat_id: '4' });
     expect(h.expect('enroll_user_email').fields[0]).toEqual(['requestid', '9']);
     h.alerts.ok();
-    document.dispatchEvent(new Event('ionAlertDidDismiss'));
     expect(h.navigations).toEqual([expect.stringMatching(/^\/home\/course-requests\?res_code=\d{14}$/)]);
   });
 

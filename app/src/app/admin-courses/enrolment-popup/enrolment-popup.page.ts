@@ -16,7 +16,6 @@ import { LoaderService } from '../../core/ui/loader.service';
 import { resCode } from '../../core/ui/res-code';
 import { StatusAlert } from '../../core/ui/status-alert';
 import { PopupHeader } from '../../shared/popup-header/popup-header';
-import { afterAlert } from './after-alert';
 
 export const ENROLLED_MESSAGE = 'User Enrolled Successfully';
 
@@ -150,10 +149,10 @@ export class EnrollDetailsPage {
     const res_code = this.jstoday;
     const courseId = this.session.get('enrol_courseid');
     const toParticipants = this.session.get('return_page') === 'course-enrol';
-    void this.status.show(message, () => afterAlert(() => {
+    void this.status.show(message, () => {
       if (toParticipants) void this.router.navigate(['/home/courseparticipants'], { queryParams: { cid: courseId, res_code } });
       else void this.router.navigate(['/home/course-requests'], { queryParams: { res_code } });
-    }));
+    });
   }
 
   private newForm(start: Date | null, end: Date | null) {

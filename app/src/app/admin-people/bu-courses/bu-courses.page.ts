@@ -51,6 +51,8 @@ export class BuCoursesPage {
 
   protected readonly list = listPage({
     operation: 'bu_courses',
+    // Opened without a unit, the page asks nothing.
+    loadsWhen: (query) => !!query.get('id'),
     arrive: (query) => {
       this.buid.set(query.get('id') ?? '');
       this.selectedFilter.set(query.get('status') || 'all');

@@ -68,3 +68,14 @@ describe('BuCoursesPage', () => {
     h.expect('bu_courses', [['bu_id', '7'], ['assign_status', 'not_assigned']]);
   });
 });
+
+describe('the unit pages opened without a unit', () => {
+  it.each([
+    ['managers', BuUsersPage, '/home/bu-users', 'bu_users'],
+    ['courses', BuCoursesPage, '/home/bu-courses', 'bu_courses'],
+  ] as const)('the %s page asks nothing', async (_, page, url, operation) => {
+    const h = await openPage<object>(page, { url, session: SESSION });
+    await h.settle();
+    h.none(operation);
+  });
+});

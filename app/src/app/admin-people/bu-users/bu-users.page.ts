@@ -44,6 +44,8 @@ export class BuUsersPage {
 
   protected readonly list = listPage({
     operation: 'bu_users',
+    // Opened without a unit, the page asks nothing.
+    loadsWhen: (query) => !!query.get('id'),
     arrive: (query) => {
       this.buId.set(query.get('id') ?? '');
       this.selectedFilter.set('all');

@@ -6,17 +6,25 @@ export interface StatusAlertOptions {
   backdropDismiss?: boolean;
 }
 
-/** The alert headed "Status" with one "OK"; OK runs the page's action, if it gives one. */
+/**
+ * The alert headed "Status" with one "OK"; OK runs the page's action, if it gives one, once the
+ * alert has gone. An action that shows a loader or opens a page at once would otherwise overlay
+ * the leaving alert, and the page under both would stay hidden from screen readers.
+ */
 @Injectable({ providedIn: 'root' })
 export class StatusAlert {
   private readonly alerts = inject(AlertController);
 
   async show(message: string | null | undefined, onOk?: () => void, options: StatusAlertOptions = {}): Promise<void> {
+    let ok = false;
     const alert = await this.alerts.create({
       header: 'Status',
       message: message ?? '',
       backdropDismiss: options.backdropDismiss ?? true,
-      buttons: [{ text: 'OK', handler: onOk }],
+      buttons: [{ text: 'OK', handler: () => void (ok = true) }],
+    });
+    void alert.onDidDismiss().then(() => {
+      if (ok) onOk?.();
     });
     await alert.present();
   }

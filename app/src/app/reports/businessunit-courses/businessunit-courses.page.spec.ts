@@ -24,6 +24,12 @@ describe('BusinessunitCoursesPage', () => {
     });
   });
 
+  it('opened without a unit asks nothing', async () => {
+    const h = await openPage(BusinessunitCoursesPage, { url: '/home/businessunit-courses', session: { report_bu_name: 'North' } });
+    await h.settle();
+    h.none('bu_courses');
+  });
+
   it("a course name opens the course's summary; hidden fields count for the filter; narrow, labels lead", async () => {
     const h = await openPage(BusinessunitCoursesPage, { url: '/home/businessunit-courses?id=4&status=assigned', width: 390 });
     await h.expect('bu_courses').answer(COURSES);

@@ -42,6 +42,8 @@ export class BusinessunitCoursesPage {
 
   protected readonly list = listPage({
     operation: 'bu_courses',
+    // Opened without a unit, the page asks nothing.
+    loadsWhen: (query) => !!query.get('id'),
     arrive: (query) => {
       if (query.get('id')) this.businessunit.set(this.session.get('report_bu_name') ?? '');
     },
