@@ -1,9 +1,9 @@
-import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoaderService } from '../../core/ui/loader.service';
+import { FormCard } from '../../shared/form/form-card';
 import { FormField } from '../../shared/form/form-field';
 import { loadRecord, pageForm, send } from '../../shared/form/page-form';
 import { MAIL_EDITOR } from './mail-editors';
@@ -15,7 +15,7 @@ import { isOn, savedAnswer, switchText } from './mail-switch';
  */
 @Component({
   selector: 'app-mail-template',
-  imports: [IonContent, ReactiveFormsModule, FormField],
+  imports: [IonContent, ReactiveFormsModule, FormCard, FormField],
   templateUrl: './mail-template.page.html',
   styleUrl: './mail-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -23,7 +23,6 @@ import { isOn, savedAnswer, switchText } from './mail-switch';
 export class MailTemplatePage implements OnInit {
   private readonly router = inject(Router);
   private readonly loader = inject(LoaderService);
-  private readonly location = inject(Location);
   protected readonly editor = inject(MAIL_EDITOR);
   protected readonly enabled = signal(false);
 
@@ -55,10 +54,6 @@ export class MailTemplatePage implements OnInit {
   ngOnInit(): void {
     void this.loader.showAutoHideLoader('Loading form data...');
     this.form.fill();
-  }
-
-  backClicked(): void {
-    this.location.back();
   }
 
   protected toggle(on: boolean): void {

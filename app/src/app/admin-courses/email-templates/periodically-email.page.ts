@@ -1,9 +1,9 @@
-import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoaderService } from '../../core/ui/loader.service';
+import { FormCard } from '../../shared/form/form-card';
 import { FormField } from '../../shared/form/form-field';
 import { FieldSpec, loadRecord, pageForm, send } from '../../shared/form/page-form';
 import { isOn, savedAnswer, switchText } from './mail-switch';
@@ -16,7 +16,7 @@ const required = (): FieldSpec<unknown> => ({ value: '', rules: [Validators.requ
 /** The two enrolment-due warnings: for each, the day it goes out, its subject, message and switch. */
 @Component({
   selector: 'app-periodically-email',
-  imports: [IonContent, ReactiveFormsModule, FormField],
+  imports: [IonContent, ReactiveFormsModule, FormCard, FormField],
   templateUrl: './periodically-email.page.html',
   styleUrl: './mail-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,7 +24,6 @@ const required = (): FieldSpec<unknown> => ({ value: '', rules: [Validators.requ
 export class PeriodicallyEmailPage implements OnInit {
   private readonly router = inject(Router);
   private readonly loader = inject(LoaderService);
-  private readonly location = inject(Location);
   protected readonly daysValue = DAYS_VALUE;
   protected readonly enabled = signal<readonly [boolean, boolean]>([false, false]);
 
@@ -72,10 +71,6 @@ export class PeriodicallyEmailPage implements OnInit {
   /** A chosen day is held as its text. */
   protected chooseDay(control: 'days1' | 'days2', value: string): void {
     this.form.group.controls[control].setValue(value);
-  }
-
-  backClicked(): void {
-    this.location.back();
   }
 
   protected toggle(which: 0 | 1, on: boolean): void {

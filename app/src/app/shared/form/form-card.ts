@@ -5,7 +5,8 @@ import { Submittable } from './page-form';
 
 /**
  * The page of a kit form: its heading, a card holding the page's fields, and the button row:
- * "Submit", enabled as the form allows, and "CANCEL", back one step in the history.
+ * "Submit" (or the page's own word), enabled as the form allows, and "CANCEL", back one step in
+ * the history.
  */
 @Component({
   selector: 'app-form-card',
@@ -14,7 +15,7 @@ import { Submittable } from './page-form';
     <h1 class="title">{{ heading() }}</h1>
     <div class="card"><ng-content /></div>
     <div class="buttons">
-      <button type="button" class="button primary" [disabled]="!form().canSubmit()" (click)="form().submit()">{{ 'submit' | translate }}</button>
+      <button type="button" class="button primary" [disabled]="!form().canSubmit()" (click)="form().submit()">{{ submitLabel() ?? ('submit' | translate) }}</button>
       <button type="button" class="button cancel" (click)="back()">CANCEL</button>
     </div>
   `,
@@ -26,6 +27,8 @@ import { Submittable } from './page-form';
 export class FormCard {
   readonly form = input.required<Submittable>();
   readonly heading = input.required<string>();
+  /** The submit button's word, where a page's is not "Submit". */
+  readonly submitLabel = input<string | null>(null);
   private readonly location = inject(Location);
 
   protected back(): void {
