@@ -159,6 +159,19 @@ describe('CreateCoursePage', () => {
     expect(submitButton(h).disabled).toBe(false);
   });
 
+  it('an emptied short name sends no check, and a late answer for the earlier name changes nothing', async () => {
+    const { h } = await open('/home/coursecreation?cat=12');
+    await h.expect('category_list').answer(CATEGORIES);
+    await fillNew(h);
+    await set(h, 'course-short-name', 'TV101');
+    const late = h.expect('check_already_taken');
+    await set(h, 'course-short-name', '');
+    h.none('check_already_taken');
+    await late.answer({ exists: 0 });
+    expect(h.text()).toContain('This field is required');
+    expect(submitButton(h).disabled).toBe(true);
+  });
+
   it('offers hours to 24 and minutes to 60', async () => {
     const { h } = await open('/home/coursecreation');
     await h.expect('category_list').answer([]);

@@ -84,6 +84,7 @@ export class CreateCoursePage implements OnInit {
         ['edit_id', Number(this.courseId()) > 0 ? this.courseId() : ''],
       ],
       message: 'ShortName already in use',
+      skipEmpty: true,
     }),
     this.formConfig(),
   );

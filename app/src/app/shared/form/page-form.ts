@@ -41,6 +41,8 @@ export interface TakenRule {
   readonly ask: (value: string) => LoadFields<'check_already_taken'>;
   /** Shown under the field while the latest answer says taken, until any field is checked again. */
   readonly message: FormText;
+  /** An empty value is not asked about: the field's own rule tells that it is missing. */
+  readonly skipEmpty?: true;
 }
 
 /** A rule over several fields: while it breaks, the form has `error` and `field` shows `message` at once. */
@@ -363,6 +365,10 @@ export class PageForm<V extends object> implements Submittable, ShownMessages {
     control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       const ask = ++asked;
       this.takenFields.set([]);
+      if (rule.skipEmpty && String(value ?? '') === '') {
+        this.checkingFields.update(without);
+        return;
+      }
       this.checkingFields.update((list) => [...without(list), field]);
       const source = this.api.call('check_already_taken', rule.ask(String(value ?? ''))).pipe(
         finalize(() => {
