@@ -4,9 +4,39 @@ import type { Download, Page } from '@playwright/test';
 import { checkPage, expect, expectOpens, test } from './page-check';
 import { WS_TOKEN, answerOf } from './stand-in';
 import { localStorageOf, signInAs } from './helpers';
-import { bodyRows, filterBox, openReport, pickDate, rowTotal, shownRows, table } from './report-table';
 
 type Row = Record<string, any>;
+
+// Ionic keeps the pages left behind in the DOM, hidden: only the page on show counts.
+const table = (page: Page) => page.locator('app-data-table table').filter({ visible: true }).first();
+const bodyRows = (page: Page) => table(page).locator('tbody tr');
+const rangeLabel = (page: Page) => page.locator('.mat-mdc-paginator-range-label').filter({ visible: true }).first();
+const filterBox = (page: Page) => page.getByPlaceholder('Type To Filter...').filter({ visible: true }).first();
+
+/** The cell texts of the shown rows, each without the label the narrow layout puts before it. */
+async function shownRows(page: Page): Promise<string[][]> {
+  return table(page).locator('tbody tr').evaluateAll((trs) =>
+    trs.map((tr) => Array.from(tr.querySelectorAll('td'), (td) => {
+      const label = td.querySelector('.cell-label')?.textContent ?? '';
+      return (td.textContent ?? '').slice(label.length).trim();
+    })));
+}
+
+/** "1 – 5 of 12": the number of rows the table holds after its filter. */
+async function rowTotal(page: Page): Promise<number> {
+  const text = (await rangeLabel(page).textContent()) ?? '';
+  return Number(/of (\d+)/.exec(text)?.[1] ?? NaN);
+}
+
+async function openReport(page: Page, path: string): Promise<void> {
+  await page.goto(`/home/${path}`);
+  await expect(table(page)).toBeVisible();
+}
+
+async function pickDate(page: Page, box: 'From Date' | 'To Date', day: string): Promise<void> {
+  await page.locator(`input[aria-label="${box}"]`).filter({ visible: true }).click();
+  await page.locator(`input[aria-label="${box}"][type="date"]`).filter({ visible: true }).fill(day);
+}
 
 /** The cell of a row's column, found by the row's text in another column. */
 const cellLink = (page: Page, rowText: string, column: number) =>
