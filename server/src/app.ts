@@ -5,7 +5,7 @@ import { CallLog, FaultTable, type ServerContext } from './context.js';
 import { openDatabase, type Db } from './db/connection.js';
 import { BODY_LIMIT, registerBodyParsers } from './protocol/body.js';
 import { BadRequest, envelope, refusalData } from './protocol/envelope.js';
-import { MethodRegistry, registerMethodEndpoints } from './protocol/registry.js';
+import { MethodRegistry, registerMethodEndpoints } from './dispatcher/registry.js';
 import { METHOD_TABLES } from './methods/index.js';
 import { registerLoginLink } from './pages/login-link.js';
 import { registerServerPages } from './pages/server-pages.js';

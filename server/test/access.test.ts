@@ -4,7 +4,7 @@ import { buildRegistry } from '../src/app.js';
 import type { Db } from '../src/db/connection.js';
 import { DEMO_USERS } from '../src/db/seed.js';
 import { CATALOGUE, ENDPOINTS, type OperationName } from '../src/protocol/contract.js';
-import type { Access } from '../src/protocol/registry.js';
+import type { Access } from '../src/dispatcher/registry.js';
 import { probe, type Probed } from './probe.js';
 import { control, rawCall, sessionKey, startServer, type RawAnswer, type TestServer } from './support.js';
 

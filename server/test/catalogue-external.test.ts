@@ -6,7 +6,7 @@ import type { Db } from '../src/db/connection.js';
 import { DEMO_USERS } from '../src/db/seed.js';
 import { courseStatus } from '../src/domain/course-status.js';
 import { fileFolderOf } from '../src/files/store.js';
-import { buildPdf } from '../src/pages/pdf.js';
+import { buildPdf } from '../src/files/pdf.js';
 import { call, signIn, startServer, SERVER_ORIGIN, type TestServer } from './support.js';
 
 let t: TestServer;

@@ -6,7 +6,7 @@ import { DEMO_USERS } from '../src/db/seed.js';
 import { createSession } from '../src/auth/sessions.js';
 import { unixSeconds } from '../src/clock.js';
 import { storeFile } from '../src/files/store.js';
-import { buildPdf } from '../src/pages/pdf.js';
+import { buildPdf } from '../src/files/pdf.js';
 import { call, control, sessionKey, startServer, type TestServer } from './support.js';
 
 let t: TestServer;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import ExcelJS from 'exceljs';
 import type { FastifyInstance } from 'fastify';
-import { buildPdf } from '../src/pages/pdf.js';
+import { buildPdf } from '../src/files/pdf.js';
 import { gradientPng, solidPng } from '../src/files/png.js';
 import { sniffKind, IMAGE_FILE_KINDS, SHEET_FILE_KINDS, type FileKind } from '../src/files/kinds.js';
 import {

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../src/context.js';
 import { resolveCaller } from '../src/auth/sessions.js';
 import { FieldReader, Fields, type FieldUse } from '../src/protocol/fields.js';
-import { methodCall, type MethodRegistry } from '../src/protocol/registry.js';
+import { methodCall, type MethodRegistry } from '../src/dispatcher/registry.js';
 import type { EndpointName } from '../src/protocol/contract.js';
 import { PASSWORD, WS_TOKEN } from './support.js';
 

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { buildRegistry } from '../src/app.js';
 import { CATALOGUE, endpointOf, type EndpointName, type OperationName } from '../src/protocol/contract.js';
-import { endpointsOf, MethodRegistry, type MethodTable } from '../src/protocol/registry.js';
+import { endpointsOf, MethodRegistry, type MethodTable } from '../src/dispatcher/registry.js';
 
 /** Server method → the endpoints the app posts it to, from the app's own catalogue. */
 const APP_CALLS = new Map<string, Set<EndpointName>>();

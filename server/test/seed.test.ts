@@ -8,7 +8,7 @@ import { openDatabase, DATABASE_FILE, type Db } from '../src/db/connection.js';
 import { DEMO_USERS } from '../src/db/seed.js';
 import { ACTIVITY_KINDS, ENROLMENT_METHODS, SEEDED_TIME_COLUMNS } from '../src/db/schema.js';
 import { getSetting, SITE_SETTING } from '../src/db/site-settings.js';
-import { verifyPassword } from '../src/auth/passwords.js';
+import { verifyPassword } from '../src/passwords.js';
 import { AdjustableClock } from '../src/clock.js';
 import { fileFolderOf, findStoredFile, readFound } from '../src/files/store.js';
 import { sniffKind } from '../src/files/kinds.js';

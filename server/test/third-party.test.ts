@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Db } from '../src/db/connection.js';
 import { DEMO_USERS } from '../src/db/seed.js';
 import { fileFolderOf } from '../src/files/store.js';
-import { buildPdf } from '../src/pages/pdf.js';
+import { buildPdf } from '../src/files/pdf.js';
 import { ENDPOINTS, type MethodName } from '../src/protocol/contract.js';
 import { call, control, PASSWORD, rawCall, sessionKey, signIn, startServer, WS_TOKEN, type TestServer } from './support.js';
 

@@ -3,7 +3,7 @@ import type { ServerContext } from '../context.js';
 import { unixSeconds } from '../clock.js';
 import { isAbsent, type Fields } from '../protocol/fields.js';
 import { Refusal } from '../protocol/envelope.js';
-import { randomKey, UNUSABLE_HASH, verifyPassword } from './passwords.js';
+import { randomKey, UNUSABLE_HASH, verifyPassword } from '../passwords.js';
 
 export interface UserRow {
   id: number;

@@ -4,7 +4,7 @@ import type { SeedUser } from './seed-people.js';
 import { FIRST_LEARNER_ID, LEARNER_COUNT } from './seed-people.js';
 import { CATEGORY_COLOURS, CONTENT_BANK, EXTERNAL_COURSES, LD_ITEMS, LEARNING_PLANS, LEVELS, MAIL_TEMPLATES, SITE_EVENTS } from './seed-data.js';
 import { SITE_SETTING, setSetting } from './site-settings.js';
-import { buildPdf } from '../pages/pdf.js';
+import { buildPdf } from '../files/pdf.js';
 import { gradientPng, hexColour } from '../files/png.js';
 
 /** Site events, one event per course, and the demo learner's own reminders; many lie ahead. */

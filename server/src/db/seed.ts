@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db } from './connection.js';
-import { hashPassword } from '../auth/passwords.js';
+import { hashPassword } from '../passwords.js';
 import { SeedWriter } from './seed-writer.js';
 import { buildUsers, seedPeople } from './seed-people.js';
 import { seedCourses } from './seed-courses.js';

@@ -1,4 +1,4 @@
-import type { MethodTable } from '../protocol/registry.js';
+import type { MethodTable } from '../dispatcher/registry.js';
 import { coreMethods } from './core/index.js';
 import { coursesMethods } from './courses/index.js';
 import { dashboardsMethods } from './dashboards/index.js';

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { unixSeconds } from '../clock.js';
 import { escapeHtml, plainText, sendMessagePage, sendPage } from './html.js';
-import { buildPdf } from './pdf.js';
+import { buildPdf } from '../files/pdf.js';
 import { requireWebUser, type WebUser } from './web-session.js';
 import { activeEnrolment, findCourse, queryId, queryText, type ActivityRow, type CourseRow } from './page-query.js';
 import { formatCertificateNumber, formatLongDate } from '../domain/display.js';

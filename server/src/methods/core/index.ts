@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { notificationMethods } from './notifications.js';
 import { recoveryMethods } from './recovery.js';
 import { profileMethods } from './profile.js';

@@ -2,7 +2,7 @@ import type { Db } from '../../db/connection.js';
 import { fileUrl } from '../../domain/addresses.js';
 import { photoOf } from '../../domain/users.js';
 import { Refusal } from '../../protocol/envelope.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 
 /** How many notifications the latest list holds. */
 export const LATEST_NOTIFICATIONS = 5;

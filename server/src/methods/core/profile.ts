@@ -1,13 +1,13 @@
 import type { Db } from '../../db/connection.js';
 import { type UserRow } from '../../auth/sessions.js';
-import { hashPassword } from '../../auth/passwords.js';
+import { hashPassword } from '../../passwords.js';
 import { isTaken, takenCheckOf } from '../../domain/taken.js';
 import { IMAGE_FILE_KINDS } from '../../files/kinds.js';
 import { deleteStoredFile, FileRefused, storeFile } from '../../files/store.js';
 import { PASSWORD_RULE } from '@tarvix/contract';
 import { Refusal } from '../../protocol/envelope.js';
 import { IMAGE_KINDS, type FieldReader, type UploadedFile } from '../../protocol/fields.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { readUserChange, type UserChange } from './user-change.js';
 
 /** A profile photo larger than this is refused; the picture is shown at most 96 px wide. */

@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../../db/connection.js';
 import type { ServerContext } from '../../context.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { PASSWORD_RULE } from '@tarvix/contract';
-import { hashPassword } from '../../auth/passwords.js';
+import { hashPassword } from '../../passwords.js';
 import { endUserSessions } from '../../auth/sessions.js';
 import { type Mail, composeMail, fillPlaceholders, queueMail } from '../../domain/mail.js';
 

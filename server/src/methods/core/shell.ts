@@ -1,6 +1,6 @@
 import { userPictureUrl } from '../../domain/addresses.js';
 import { photoOf } from '../../domain/users.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 
 interface NotificationRow {
   id: number;

@@ -1,9 +1,9 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import {
   checkCredentials, consumeGoogleSignin, createSession, endUserSessions, findUserById, GOOGLE_WINDOW_SECONDS,
   latestLiveSession, liveSession,
 } from '../../auth/sessions.js';
-import { randomKey } from '../../auth/passwords.js';
+import { randomKey } from '../../passwords.js';
 import { LOGIN_LINK_PATH } from '../../pages/login-link.js';
 import { managedUnit } from '../../domain/scope.js';
 

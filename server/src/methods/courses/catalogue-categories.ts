@@ -2,7 +2,7 @@ import type { Db } from '../../db/connection.js';
 import { isTaken } from '../../domain/taken.js';
 import { Refusal } from '../../protocol/envelope.js';
 import type { FieldReader } from '../../protocol/fields.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { courseInUse, deleteCourseRows, removeCoursePictures } from './catalogue-course-rows.js';
 
 const refuse = (message: string) => Refusal.of(400, message);

@@ -6,7 +6,7 @@ import { isTaken } from '../../domain/taken.js';
 import { copyDefaultImage, deleteStoredFile, FileRefused, storeFile, type StoredFile } from '../../files/store.js';
 import { Refusal } from '../../protocol/envelope.js';
 import type { FieldReader, UploadedFile } from '../../protocol/fields.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { courseInUse, deleteCourseRows, removeCoursePictures } from './catalogue-course-rows.js';
 
 const refuse = (message: string) => Refusal.of(400, message);

@@ -1,5 +1,5 @@
 import { Refusal } from '../../protocol/envelope.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 
 const refuse = (message: string) => Refusal.of(400, message);
 

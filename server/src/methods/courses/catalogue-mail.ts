@@ -2,7 +2,7 @@ import type { Db } from '../../db/connection.js';
 import { mailTemplate, saveMailTemplate, type MailTemplateKey } from '../../domain/mail.js';
 import { Refusal } from '../../protocol/envelope.js';
 import type { FieldReader } from '../../protocol/fields.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 
 const refuse = (message: string) => Refusal.of(400, message);
 

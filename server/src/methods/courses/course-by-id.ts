@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { withEnvelopeExtras } from '../../protocol/envelope.js';
 import { fileUrl } from '../../domain/addresses.js';
 import { courseOf } from '../../domain/courses.js';

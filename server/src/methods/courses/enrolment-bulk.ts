@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { parseIsoDay } from '../../protocol/readers/dates.js';
 import { SITE_OFFSET_SECONDS } from '../../domain/display.js';

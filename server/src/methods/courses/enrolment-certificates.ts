@@ -1,5 +1,5 @@
-import type { MethodTable } from '../../protocol/registry.js';
-import type { MethodCall } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
+import type { MethodCall } from '../../dispatcher/registry.js';
 import type { Caller } from '../../auth/sessions.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { APPROVAL } from '../../db/vocabulary.js';

@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { courseByIdMethods } from './course-by-id.js';
 import { catalogueCategoryMethods } from './catalogue-categories.js';
 import { catalogueCourseMethods } from './catalogue-courses.js';

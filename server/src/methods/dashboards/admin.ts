@@ -1,7 +1,7 @@
 import type { Db } from '../../db/connection.js';
 import { siteTotals } from '../../domain/counts.js';
 import { formatDate } from '../../domain/display.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { RECENT_ITEMS, recentPlans } from './manager.js';
 
 /** How many courses the most-enrolled list gets. */

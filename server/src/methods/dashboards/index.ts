@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { adminDashboardMethods } from './admin.js';
 import { learnerCourseListMethods } from './learner-courses.js';
 import { learnerDashboardMethods } from './learner.js';

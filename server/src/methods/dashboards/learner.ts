@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import type { DashboardBanner, DashboardEvent, LeaderBoardEntry, LdItemSwitches, LearnerCategoryTile, LevelStep } from '../../protocol/contract.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { userProgressCounts, countsOf } from '../../domain/counts.js';

@@ -3,7 +3,7 @@ import type { UserRow } from '../../auth/sessions.js';
 import { fileUrl } from '../../domain/addresses.js';
 import { siteTotals, unitCounts } from '../../domain/counts.js';
 import { managedUnit } from '../../domain/scope.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { Refusal } from '../../protocol/envelope.js';
 
 /** How many recently added items a dashboard list gets. */

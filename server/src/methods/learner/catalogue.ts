@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import type { CatalogueCategory } from '../../protocol/contract.js';
 import { asCatalogueCourse, courseCards } from '../../domain/course-card.js';
 

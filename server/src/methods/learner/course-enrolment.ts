@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { COURSE_STATUS, courseStatus } from '../../domain/course-status.js';
 import { APPROVAL } from '../../db/vocabulary.js';

@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import type { AvailableCourse, CategoryNameData, FilteredCourse, LearnerCategoryBlock, MyCategoryCard } from '../../protocol/contract.js';
 import type { ServerContext } from '../../context.js';
 import { Refusal } from '../../protocol/envelope.js';

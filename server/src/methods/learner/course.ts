@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import type { CourseContentSection, CourseReview } from '../../protocol/contract.js';
 import { activityIconUrl, activityUrl, courseViewUrl, fileUrl, userPictureUrl } from '../../domain/addresses.js';
 import { OPEN, courseAvailability } from '../../domain/availability.js';

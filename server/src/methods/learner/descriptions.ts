@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import type { CourseSummaryData, SectionSummaryData } from '../../protocol/contract.js';
 import { Refusal } from '../../protocol/envelope.js';
 

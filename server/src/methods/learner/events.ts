@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import type { EventDetails } from '../../protocol/contract.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { activityUrl } from '../../domain/addresses.js';

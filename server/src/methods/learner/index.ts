@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { catalogueMethods } from './catalogue.js';
 import { courseListMethods } from './course-lists.js';
 import { courseMethods } from './course.js';

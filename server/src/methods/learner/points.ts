@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import type { PointsListRow } from '../../protocol/contract.js';
 import { formatDate } from '../../domain/display.js';
 

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connection.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import type { OwnCourseReview, ResultData } from '../../protocol/contract.js';
 import { Refusal } from '../../protocol/envelope.js';
 

@@ -1,5 +1,5 @@
 import type { DefaultCourseImages } from '../../protocol/contract.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { defaultImageUrl } from '../../domain/addresses.js';
 import { listDefaultImages } from '../../files/store.js';
 

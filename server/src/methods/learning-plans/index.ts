@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { galleryMethods } from './gallery.js';
 import { planAdminMethods } from './plans-admin.js';
 import { planCourseMethods } from './plan-courses.js';

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/connection.js';
 import type { LearningPlanCourseRow } from '../../protocol/contract.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { courseOf } from '../../domain/courses.js';
 import { ownedPlan, unitOfManager } from './plan-access.js';

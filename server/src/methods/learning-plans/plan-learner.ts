@@ -1,7 +1,7 @@
 import type { Db } from '../../db/connection.js';
 import type { Caller } from '../../auth/sessions.js';
 import type { PlanCourse, PlanDetails, PlanOwnReview, PlanRatingShare, PlanReviewRow, PlanSummary, ResultData } from '../../protocol/contract.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { activityIconUrl, activityUrl, fileUrl, userPictureUrl } from '../../domain/addresses.js';
 import { OPEN, courseAvailability } from '../../domain/availability.js';

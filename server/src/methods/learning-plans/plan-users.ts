@@ -1,5 +1,5 @@
 import type { LearningPlanUserRow, PlanEnrolmentError } from '../../protocol/contract.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { findUserById } from '../../auth/sessions.js';
 import { seenPlan, unitOfManager } from './plan-access.js';

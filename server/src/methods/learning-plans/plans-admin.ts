@@ -1,7 +1,7 @@
 import type { Db } from '../../db/connection.js';
 import type { Caller } from '../../auth/sessions.js';
 import type { LearningPlanRecord, LearningPlanRow } from '../../protocol/contract.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { Refusal } from '../../protocol/envelope.js';
 import type { FieldReader } from '../../protocol/fields.js';
 import { IMAGE_KINDS } from '../../protocol/fields.js';

@@ -1,8 +1,8 @@
 import { PASSWORD_RULE } from '@tarvix/contract';
-import { hashPassword } from '../../auth/passwords.js';
+import { hashPassword } from '../../passwords.js';
 import { insertAccount, newAccountProblem, type NewAccount } from '../../domain/users.js';
 import type { TableRow } from '../../protocol/fields.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { unitForNewAccount } from './users.js';
 
 /** The columns of "Add Bulk User.csv", in its order; the last three may be left out. */

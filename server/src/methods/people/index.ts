@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { bulkUserMethods } from './bulk.js';
 import { orgMethods } from './org.js';
 import { unitMethods } from './units.js';

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/connection.js';
 import { Refusal } from '../../protocol/envelope.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 
 const MAX_NAME = 100;
 const refuse = (message: string) => Refusal.of(400, message);

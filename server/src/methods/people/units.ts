@@ -8,7 +8,7 @@ import { IMAGE_FILE_KINDS } from '../../files/kinds.js';
 import { deleteStoredFile, fileById, FileRefused, storeFile } from '../../files/store.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { IMAGE_KINDS, type FieldReader, type UploadedFile } from '../../protocol/fields.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 
 /** A logo larger than this is refused; it is shown at most 128 px wide. */
 export const MAX_LOGO_BYTES = 1024 * 1024;

@@ -1,14 +1,14 @@
 import { PASSWORD_RULE } from '@tarvix/contract';
 import type { Db } from '../../db/connection.js';
 import { endUserSessions, type Caller, type UserRow } from '../../auth/sessions.js';
-import { hashPassword } from '../../auth/passwords.js';
+import { hashPassword } from '../../passwords.js';
 import { userPictureUrl } from '../../domain/addresses.js';
 import { formatDate, formatDateTime } from '../../domain/display.js';
 import { managedUnit } from '../../domain/scope.js';
 import { insertAccount, newAccountProblem, type NewAccount } from '../../domain/users.js';
 import { Refusal } from '../../protocol/envelope.js';
 import type { FieldReader } from '../../protocol/fields.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 
 const refuse = (message: string) => Refusal.of(400, message);
 

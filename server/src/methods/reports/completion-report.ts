@@ -1,6 +1,6 @@
 import { numbered } from '../../domain/display.js';
 import { completionRows } from '../../domain/report-counts.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { reportDays, reportUnit } from '../../domain/report-scope.js';
 
 /** The course completion report: completions of the unit's members (a manager's own always), within the chosen days. */

@@ -4,7 +4,7 @@ import { SITE_SETTING, getSetting } from '../../db/site-settings.js';
 import { sendTemplateMail } from '../../domain/mail.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { courseParticipants, courseReportRows } from '../../domain/report-rows.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { reportDays, reportUnit } from '../../domain/report-scope.js';
 
 const courseName = (db: Db, id: number): string | undefined =>

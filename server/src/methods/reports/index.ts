@@ -1,4 +1,4 @@
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 import { completionReportMethods } from './completion-report.js';
 import { courseReportMethods } from './course-reports.js';
 import { planReportMethods } from './plan-reports.js';

@@ -2,7 +2,7 @@ import { parsePlanUserFilter } from '../../domain/course-status.js';
 import { numbered } from '../../domain/display.js';
 import { planCourses, planName, planUsers } from '../../domain/report-counts.js';
 import { Refusal } from '../../protocol/envelope.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 
 /** The learning plan report's drill-downs: a plan's name, its courses and its users by standing. */
 export const planReportMethods: MethodTable = {

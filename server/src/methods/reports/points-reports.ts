@@ -1,6 +1,6 @@
 import { numbered } from '../../domain/display.js';
 import { earnedPointRecords, learnerPoints, pointKind } from '../../domain/report-counts.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 
 /** The points report (learners with their earned points) and one learner's point records. */
 export const pointsReportMethods: MethodTable = {

@@ -1,5 +1,5 @@
 import { certificateRows, learnerRows, studentPointRows, userDetailRows, userReportRows } from '../../domain/report-rows.js';
-import type { MethodTable } from '../../protocol/registry.js';
+import type { MethodTable } from '../../dispatcher/registry.js';
 
 import { reportDays, reportProgressCounts, reportUnit } from '../../domain/report-scope.js';
 

@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import type { Caller } from '../../auth/sessions.js';
 import type { Access } from '../../auth/access.js';
-import type { MethodCall } from '../../protocol/registry.js';
+import type { MethodCall } from '../../dispatcher/registry.js';
 
 /**
  * What an export script reads: the query keys of its address, and whose rows they may be, from

@@ -6,7 +6,7 @@ import { siteClock, pad2 } from '../../domain/display.js';
 import { unixSeconds } from '../../clock.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { FieldReader, Fields } from '../../protocol/fields.js';
-import { methodCall } from '../../protocol/registry.js';
+import { methodCall } from '../../dispatcher/registry.js';
 import { sendMessagePage } from '../html.js';
 import { currentWebUser } from '../web-session.js';
 import { workbookOf, type ExportTable } from './export-script.js';

@@ -3,10 +3,10 @@ import type { ServerContext } from '../context.js';
 import { unixSeconds } from '../clock.js';
 import { resolveCaller, checkWsToken, type Caller, type UserRow } from '../auth/sessions.js';
 import { CallSubjects, checkAccess, type Access } from '../auth/access.js';
-import { readFields } from './body.js';
-import { CATALOGUE, ENDPOINTS, endpointOf, type EndpointName, type MethodFields, type MethodName, type OperationName, type Reply } from './contract.js';
-import { envelope, Refusal, refusalData } from './envelope.js';
-import { FieldReader, Fields } from './fields.js';
+import { readFields } from '../protocol/body.js';
+import { CATALOGUE, ENDPOINTS, endpointOf, type EndpointName, type MethodFields, type MethodName, type OperationName, type Reply } from '../protocol/contract.js';
+import { envelope, Refusal, refusalData } from '../protocol/envelope.js';
+import { FieldReader, Fields } from '../protocol/fields.js';
 
 export { ENDPOINTS, type EndpointName };
 export type { Access };
