@@ -2,7 +2,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import cors from '@fastify/cors';
 import { AdjustableClock } from './clock.js';
 import { CallLog, FaultTable, type ServerContext } from './context.js';
-import { openDatabase, type Db } from './db/connection.js';
+import { openDatabase } from './db/connection.js';
+import type { Db } from './db/db.js';
 import { BODY_LIMIT, registerBodyParsers } from './protocol/body.js';
 import { BadRequest, envelope, refusalData } from './protocol/envelope.js';
 import { MethodRegistry, registerMethodEndpoints } from './dispatcher/registry.js';

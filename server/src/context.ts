@@ -1,4 +1,4 @@
-import type { Db } from './db/connection.js';
+import type { Db } from './db/db.js';
 import type { AdjustableClock } from './clock.js';
 import type { Fields } from './protocol/fields.js';
 

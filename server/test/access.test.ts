@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { buildRegistry } from '../src/app.js';
-import type { Db } from '../src/db/connection.js';
+import type { Db } from '../src/db/db.js';
 import { DEMO_USERS } from '../src/db/seed.js';
 import { CATALOGUE, ENDPOINTS, type OperationName } from '../src/protocol/contract.js';
 import type { Access } from '../src/dispatcher/registry.js';

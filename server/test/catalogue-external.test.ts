@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from '../src/db/connection.js';
+import type { Db } from '../src/db/db.js';
 import { DEMO_USERS } from '../src/db/seed.js';
 import { courseStatus } from '../src/domain/course-status.js';
 import { fileFolderOf } from '../src/files/store.js';

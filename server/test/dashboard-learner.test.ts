@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Db } from '../src/db/connection.js';
+import type { Db } from '../src/db/db.js';
 import { DEMO_USERS } from '../src/db/seed.js';
 import { unixSeconds } from '../src/clock.js';
 import { formatDate, formatDateTime } from '../src/domain/display.js';

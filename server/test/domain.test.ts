@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openDatabase, type Db } from '../src/db/connection.js';
+import { openDatabase } from '../src/db/connection.js';
+import type { Db } from '../src/db/db.js';
 import { AdjustableClock } from '../src/clock.js';
 import {
   COURSE_STATUS, COURSE_STATUS_SQL, activityStatusWord, courseStatus, parsePlanUserFilter, parseProgressFilter, progressOf,

@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import ExcelJS from 'exceljs';
-import type { Db } from '../src/db/connection.js';
+import type { Db } from '../src/db/db.js';
 import { DEMO_USERS } from '../src/db/seed.js';
 import { createSession } from '../src/auth/sessions.js';
 import { unixSeconds } from '../src/clock.js';

@@ -12,7 +12,7 @@ import {
   copyDefaultImage, deleteStoredFile, fileFolderOf, fileOfAddress, findDefaultImage, findStoredFile, listDefaultImages, readFound,
   storeFile, storeFormImage, FileRefused, STORED_NAME_PATTERN,
 } from '../src/files/store.js';
-import type { Db } from '../src/db/connection.js';
+import type { Db } from '../src/db/db.js';
 import { ACTIVITY_KINDS } from '../src/db/vocabulary.js';
 import { startServer, SERVER_ORIGIN } from './support.js';
 

@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Db } from '../src/db/connection.js';
+import type { Db } from '../src/db/db.js';
 import { DEMO_USERS } from '../src/db/seed.js';
 import { RECOVERY_TOKEN_SECONDS } from '../src/methods/core/recovery.js';
 import { APP_ORIGIN, call, control, PASSWORD, rawCall, signIn, startServer, type TestServer } from './support.js';

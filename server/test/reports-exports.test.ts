@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import ExcelJS from 'exceljs';
 import { unixSeconds } from '../src/clock.js';
 import { createSession } from '../src/auth/sessions.js';
-import type { Db } from '../src/db/connection.js';
+import type { Db } from '../src/db/db.js';
 import { DEMO_USERS } from '../src/db/seed.js';
 import { safeCell } from '../src/pages/exports/export-script.js';
 import { WS_TOKEN, call, sessionKey, startServer, type TestServer } from './support.js';

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../src/db/connection.js';
+import type { Db } from '../src/db/db.js';
 import { DatabaseSnapshot } from '../src/db/snapshot.js';
 import { fileFolderOf } from '../src/files/store.js';
 import { call, control, PASSWORD, signIn, START, startServer, type TestServer } from './support.js';

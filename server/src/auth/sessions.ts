@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/db.js';
 import type { ServerContext } from '../context.js';
 import { unixSeconds } from '../clock.js';
 import { isAbsent, type Fields } from '../protocol/fields.js';

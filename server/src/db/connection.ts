@@ -7,8 +7,7 @@ import { attachFileFolder } from '../files/store.js';
 import { SCHEMA_SQL, SCHEMA_VERSION } from './schema.js';
 import { seedDatabase } from './seed.js';
 import { dayStart, shiftSeededTimes } from './time-shift.js';
-
-export type Db = Database.Database;
+import type { Db } from './db.js';
 
 export const DATABASE_FILE = 'tarvix.sqlite';
 /** The folder of stored files inside the data folder. */

@@ -1,4 +1,4 @@
-import type { Db } from './connection.js';
+import type { Db } from './db.js';
 import { DAY_SECONDS } from './time-shift.js';
 
 /** The size the scaled data reaches: enough to time the reports as a large site would make them. */

@@ -1,4 +1,4 @@
-import type { Db } from './connection.js';
+import type { Db } from './db.js';
 import { DAY_SECONDS } from './time-shift.js';
 import { storeFile, type StoredFile } from '../files/store.js';
 import { CERTIFICATE_FILE_KINDS } from '../files/kinds.js';

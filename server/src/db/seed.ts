@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Db } from './connection.js';
+import type { Db } from './db.js';
 import { hashPassword } from '../passwords.js';
 import { SeedWriter } from './seed-writer.js';
 import { buildUsers, seedPeople } from './seed-people.js';

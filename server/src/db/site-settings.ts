@@ -1,4 +1,4 @@
-import type { Db } from './connection.js';
+import type { Db } from './db.js';
 
 /** The keys of the site settings table and what each holds. */
 export const SITE_SETTING = {

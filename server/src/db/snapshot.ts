@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Db } from './connection.js';
+import type { Db } from './db.js';
 
 const SEED = 'tarvix_snapshot';
 const quote = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;

@@ -1,4 +1,4 @@
-import type { Db } from './connection.js';
+import type { Db } from './db.js';
 import { SEEDED_TIME_COLUMNS } from './schema.js';
 import { getSetting, setSetting, SITE_SETTING } from './site-settings.js';
 

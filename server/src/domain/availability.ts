@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/db.js';
 import type { ConditionKind } from '../db/schema.js';
 import { escapeHtml } from '../pages/html.js';
 import { formatFullDateTime } from './display.js';

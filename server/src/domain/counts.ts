@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/db.js';
 import { PROGRESS_STATE_SQL } from './course-status.js';
 
 /** Active enrolments by progress state; `enrolled` is all of them. */

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/db.js';
 import type {
   AssignedCourse, CatalogueCourse, CategoryCourse, FilteredCourse, LearnerCourseCard, LearnerCourseRow, LearnerPendingCourse,
   RecentlyCompletedCourse, RecentlyEnrolledCourse, RecommendedCourse,

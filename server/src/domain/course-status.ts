@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/db.js';
 
 /**
  * A user's relation to a course (`CourseStatus` of the course pages): derived, never stored.

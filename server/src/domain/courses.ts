@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/db.js';
 import { APPROVAL } from '../db/vocabulary.js';
 import { Refusal } from '../protocol/envelope.js';
 

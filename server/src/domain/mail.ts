@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/db.js';
 
 /** The keys of the site's editable mail templates. */
 export type MailTemplateKey =

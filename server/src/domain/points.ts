@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/db.js';
 
 /** A user's points: earned by courses, activities, plans and certificates, and redeemed. */
 export interface PointTotals {

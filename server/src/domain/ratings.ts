@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/db.js';
 import type { CourseRatingLevel, PlanRatingShare } from '../protocol/contract.js';
 import { percentOf, roundRating } from './display.js';
 

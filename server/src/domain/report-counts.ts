@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/db.js';
 import { unitCounts } from './counts.js';
 import { courseTypeWord, planCompletionWord } from './course-status.js';
 import { SITE_OFFSET_SECONDS, formatDate, formatOptionalDate, siteClock } from './display.js';

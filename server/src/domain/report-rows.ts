@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/db.js';
 import { SCOPED_ENROLMENTS_SQL, countsOf } from './counts.js';
 import {
   PROGRESS_STATE_SQL, PROGRESS_WORDS, courseTypeWord, matchesFilter, parseProgressFilter, type ProgressState,

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/db.js';
 import { SCOPED_ENROLMENTS_SQL, type CountScope, type ProgressCounts } from './counts.js';
 import type { FieldReader } from '../protocol/fields.js';
 import { dayRange } from './report-counts.js';

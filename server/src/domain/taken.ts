@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/db.js';
 
 /**
  * The values a form may test for uniqueness, by the table and column names the app sends, and

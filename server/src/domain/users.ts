@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/db.js';
 
 /** The stored name of a user's photo; undefined for a user without one. */
 export function photoOf(db: Db, userId: number): string | undefined {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { unixSeconds } from '../clock.js';
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/db.js';
 import { Fields } from '../protocol/fields.js';
 import { escapeHtml, sendMessagePage, sendPage } from './html.js';
 

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import { fileUrl } from '../../domain/addresses.js';
 import { photoOf } from '../../domain/users.js';
 import { Refusal } from '../../protocol/envelope.js';

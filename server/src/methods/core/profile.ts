@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import { type UserRow } from '../../auth/sessions.js';
 import { hashPassword } from '../../passwords.js';
 import { isTaken, takenCheckOf } from '../../domain/taken.js';

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import type { ServerContext } from '../../context.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
 import { PASSWORD_RULE } from '@tarvix/contract';

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import type { Caller, UserRow } from '../../auth/sessions.js';
 import { managedUnit } from '../../domain/scope.js';
 import { Refusal } from '../../protocol/envelope.js';

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import { isTaken } from '../../domain/taken.js';
 import { Refusal } from '../../protocol/envelope.js';
 import type { FieldReader } from '../../protocol/fields.js';

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import { deleteStoredFile } from '../../files/store.js';
 
 /** A course that learners are enrolled in, that a learning plan holds or that a learner is waiting to join is in use. */

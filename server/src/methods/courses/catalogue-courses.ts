@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import { courseOf } from '../../domain/courses.js';
 import { courseTypeWord, enrolTypeWord } from '../../domain/course-status.js';
 import { formatHoursMinutes } from '../../domain/display.js';

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import { mailTemplate, saveMailTemplate, type MailTemplateKey } from '../../domain/mail.js';
 import { Refusal } from '../../protocol/envelope.js';
 import type { FieldReader } from '../../protocol/fields.js';

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import type { UserRow } from '../../auth/sessions.js';
 import { closeWaitingRequests, type CourseRow } from '../../domain/courses.js';
 import { formatDate } from '../../domain/display.js';

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import { siteTotals } from '../../domain/counts.js';
 import { formatDate } from '../../domain/display.js';
 import type { MethodTable } from '../../dispatcher/registry.js';

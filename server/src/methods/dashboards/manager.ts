@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import type { UserRow } from '../../auth/sessions.js';
 import { fileUrl } from '../../domain/addresses.js';
 import { siteTotals, unitCounts } from '../../domain/counts.js';

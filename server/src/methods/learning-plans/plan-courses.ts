@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import type { LearningPlanCourseRow } from '../../protocol/contract.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
 import { Refusal } from '../../protocol/envelope.js';

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import type { Caller } from '../../auth/sessions.js';
 import type { PlanCourse, PlanDetails, PlanOwnReview, PlanRatingShare, PlanReviewRow, PlanSummary, ResultData } from '../../protocol/contract.js';
 import type { MethodTable } from '../../dispatcher/registry.js';

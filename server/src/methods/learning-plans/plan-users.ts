@@ -20,7 +20,7 @@ const LEARNERS_SQL = `SELECT u.id, u.username, u.firstname, u.lastname,
   FROM users u WHERE u.role = 'student' AND u.deleted = 0 AND (@unit IS NULL OR u.bu_id = @unit)
   ORDER BY u.firstname COLLATE NOCASE, u.lastname COLLATE NOCASE, u.id`;
 
-const courseCount = (db: import('../../db/connection.js').Db, lpId: number): number =>
+const courseCount = (db: import('../../db/db.js').Db, lpId: number): number =>
   (db.prepare('SELECT count(*) AS n FROM lp_courses WHERE lp_id = ?').get(lpId) as { n: number }).n;
 
 /** Who follows a plan: the list, one learner in or out, and many from a file. */

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import { Refusal } from '../../protocol/envelope.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
 

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import type { Caller } from '../../auth/sessions.js';
 import { filePath } from '../../domain/addresses.js';
 import { unitCounts } from '../../domain/counts.js';

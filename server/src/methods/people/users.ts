@@ -1,5 +1,5 @@
 import { PASSWORD_RULE } from '@tarvix/contract';
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import { endUserSessions, type Caller, type UserRow } from '../../auth/sessions.js';
 import { hashPassword } from '../../passwords.js';
 import { userPictureUrl } from '../../domain/addresses.js';

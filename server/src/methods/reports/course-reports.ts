@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js';
+import type { Db } from '../../db/db.js';
 import { SCOPED_ENROLMENTS_SQL } from '../../domain/counts.js';
 import { SITE_SETTING, getSetting } from '../../db/site-settings.js';
 import { sendTemplateMail } from '../../domain/mail.js';
