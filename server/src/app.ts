@@ -19,7 +19,8 @@ import { registerCertificateDownload } from './pages/certificate-download.js';
 import { registerBulkEnrolmentTemplate } from './pages/bulk-enrolment-template.js';
 import { registerPlanTemplate } from './files/plan-template.js';
 import { registerExports } from './pages/exports/index.js';
-import { escapeHtml, layout } from './pages/html.js';
+import { layout } from './pages/html.js';
+import { escapeHtml } from './domain/html-escape.js';
 import { registerTestControls } from './test-controls.js';
 import { buildAppOrigin, timeoutOptions, type Timeouts } from './app-origin.js';
 

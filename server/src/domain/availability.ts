@@ -1,6 +1,6 @@
 import type { Db } from '../db/db.js';
 import type { ConditionKind } from '../db/schema.js';
-import { escapeHtml } from '../pages/html.js';
+import { escapeHtml } from './html-escape.js';
 import { formatFullDateTime } from './display.js';
 
 /** Whether a user may open an activity, and the restriction text the course pages show when not. */

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { unixSeconds } from '../clock.js';
-import { escapeHtml, plainText, sendMessagePage, sendPage } from './html.js';
+import { plainText, sendMessagePage, sendPage } from './html.js';
+import { escapeHtml } from '../domain/html-escape.js';
 import { buildPdf } from '../files/pdf.js';
 import { requireWebUser, type WebUser } from './web-session.js';
 import { activeEnrolment, findCourse, queryId, queryText, type ActivityRow, type CourseRow } from './page-query.js';

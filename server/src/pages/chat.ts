@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { escapeHtml } from './html.js';
+import { escapeHtml } from '../domain/html-escape.js';
 
 /** Longest question the assistant reads; the rest is cut off. */
 const MAX_QUESTION = 500;

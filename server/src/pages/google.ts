@@ -3,7 +3,8 @@ import type { ServerContext } from '../context.js';
 import { unixSeconds } from '../clock.js';
 import type { Db } from '../db/db.js';
 import { Fields } from '../protocol/fields.js';
-import { escapeHtml, sendMessagePage, sendPage } from './html.js';
+import { sendMessagePage, sendPage } from './html.js';
+import { escapeHtml } from '../domain/html-escape.js';
 
 export const GOOGLE_START_PATH = '/cm/google/index.php';
 /** The app's Google token: random hex of at least 128 bits (32 to 128 digits). */

@@ -1,9 +1,5 @@
 import type { FastifyReply } from 'fastify';
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-export const escapeHtml = (value: unknown): string =>
-  String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
+import { escapeHtml } from '../domain/html-escape.js';
 
 /** Stored summaries are HTML written by course authors; the plain pages show their text only. */
 export const plainText = (html: string): string =>
