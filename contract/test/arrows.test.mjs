@@ -1,5 +1,6 @@
 // The import arrows of the repository: pages → shared → core → contract in the app, no subsystem
-// reaching into another, and neither the app nor the stand-in server importing the other.
+// reaching into another, neither the app nor the stand-in server importing the other, and the
+// stand-in's own layers in one direction without a circle.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -91,4 +92,69 @@ test("the stand-in's shared folders import no method, and files/ nothing of db/"
     .filter(({ a, b }) => (shared.has(a.top) && b.top === 'methods') || (a.top === 'files' && b.top === 'db'))
     .map(({ from, to }) => `${from} → ${to}`);
   assert.deepEqual(wrong, []);
+});
+
+/**
+ * The stand-in's layers, lowest first: a source imports its own place and the layers below it,
+ * never a layer above nor another place of its own layer. Top-level files are placed one by one.
+ */
+const SERVER_LAYERS = [
+  ['files', 'settings', 'clock', 'passwords'],
+  ['db'],
+  ['protocol'],
+  ['context'],
+  ['domain'],
+  ['auth'],
+  ['dispatcher'],
+  ['methods', 'pages'],
+  // What builds and starts the servers.
+  ['app-origin', 'test-controls'],
+  ['app'],
+  ['main'],
+];
+/** The one arrow across a layer: the sign-in answer carries the login-link page's address. */
+const SERVER_LAYER_EXCEPTIONS = new Set(['server/src/methods/core/sign-in.ts → server/src/pages/login-link.js']);
+const layerOf = (path) => {
+  const top = path.slice(SERVER.length).split('/')[0].replace(/\.(ts|js)$/, '');
+  const layer = SERVER_LAYERS.findIndex((places) => places.includes(top));
+  return { top, layer };
+};
+
+test("the stand-in's layers: files, settings and clock → db → protocol → domain → auth → dispatcher → methods and pages", () => {
+  const unplaced = new Set();
+  const wrong = [];
+  for (const { from, to } of serverImports()) {
+    const a = layerOf(from);
+    const b = layerOf(to);
+    if (a.layer < 0) unplaced.add(a.top);
+    if (b.layer < 0) unplaced.add(b.top);
+    if (a.layer < 0 || b.layer < 0 || a.top === b.top) continue;
+    const arrow = `${from} → ${to}`;
+    if (b.layer >= a.layer && !SERVER_LAYER_EXCEPTIONS.has(arrow)) wrong.push(arrow);
+  }
+  assert.deepEqual([...unplaced], [], 'every top-level folder and file of server/src/ has its layer');
+  assert.deepEqual(wrong, []);
+});
+
+test("the stand-in's sources import one another in no circle", () => {
+  const next = new Map();
+  for (const { from, to } of serverImports()) {
+    const target = to.replace(/\.js$/, '.ts');
+    next.set(from, [...(next.get(from) ?? []), target]);
+  }
+  const circles = [];
+  const state = new Map(); // 1 while on the path, 2 when done
+  const path = [];
+  const visit = (file) => {
+    state.set(file, 1);
+    path.push(file);
+    for (const target of next.get(file) ?? []) {
+      if (state.get(target) === 1) circles.push([...path.slice(path.indexOf(target)), target].join(' → '));
+      else if (!state.has(target)) visit(target);
+    }
+    path.pop();
+    state.set(file, 2);
+  };
+  for (const file of next.keys()) if (!state.has(file)) visit(file);
+  assert.deepEqual(circles, []);
 });
