@@ -1,4 +1,8 @@
+import { PassThrough } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { parse as parseCsvText } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
+import { Parse as unzip } from 'unzipper';
 import { Refusal } from '../envelope.js';
 import type { UploadedFile } from './data-url.js';
 
@@ -33,6 +37,19 @@ export interface TableOptions {
 }
 
 export const DEFAULT_MAX_ROWS = 10_000;
+/** The widest header read; the templates have at most ten columns. */
+export const MAX_COLUMNS = 64;
+/** The parts of a workbook together, unpacked: a small .xlsx may unpack to gigabytes. */
+export const MAX_WORKBOOK_BYTES = 16 * 1024 * 1024;
+const MAX_WORKBOOK_PARTS = 500;
+/** One CSV record, in characters: a field never closed would otherwise run to the end of the file. */
+export const MAX_CSV_RECORD = 64 * 1024;
+/** Row elements of a sheet, blank ones included, per data row allowed. */
+const SHEET_ROWS_PER_ROW = 4;
+/** However a workbook is built, its reading ends by then. */
+const READ_DEADLINE_MS = 20_000;
+/** Work between two turns of the event loop, so that other requests are answered meanwhile. */
+const SLICE_MS = 10;
 
 interface RawRecord {
   row: number;
@@ -41,50 +58,39 @@ interface RawRecord {
 
 type Refuse = (why: string) => Refusal;
 
+const megabytes = (bytes: number) => `${Math.round((bytes / 1048576) * 10) / 10} MB`;
+
+/** Hands the event loop a turn once a slice of work has taken its time. */
+export function slicer(sliceMs = SLICE_MS): () => Promise<void> {
+  let start = performance.now();
+  return async () => {
+    if (performance.now() - start < sliceMs) return;
+    await nextTurn();
+    start = performance.now();
+  };
+}
+
 /**
- * RFC 4180 records: comma-separated, fields in double quotes may hold commas, doubled quotes and
- * line breaks; records end with CRLF, LF or CR. A quote inside an unquoted field is kept as written.
+ * RFC 4180 records through csv-parse: fields in double quotes may hold commas, doubled quotes and
+ * line breaks; records end with CRLF, LF or CR, mixed. A quote inside an unquoted field is kept.
  */
 export function parseCsv(text: string, refuse: Refuse, maxRecords = Infinity): RawRecord[] {
-  const records: RawRecord[] = [];
-  let cells: string[] = [];
-  let cell = '';
-  let quoted = false;
-  let inQuotes = false;
-  let quoteRow = 0;
-  const endCell = () => {
-    cells.push(cell);
-    cell = '';
-    quoted = false;
-  };
-  const endRecord = () => {
-    endCell();
-    records.push({ row: records.length + 1, cells });
-    cells = [];
-    if (records.length > maxRecords) throw refuse(`has more than ${maxRecords - 1} rows`);
-  };
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (inQuotes) {
-      if (c !== '"') cell += c;
-      else if (text[i + 1] === '"') { cell += '"'; i++; }
-      else inQuotes = false;
-    } else if (c === '"' && cell === '' && !quoted) {
-      inQuotes = true;
-      quoted = true;
-      quoteRow = records.length + 1;
-    } else if (c === ',') {
-      endCell();
-    } else if (c === '\n' || c === '\r') {
-      if (c === '\r' && text[i + 1] === '\n') i++;
-      endRecord();
-    } else {
-      cell += c;
-    }
+  let cells: string[][];
+  try {
+    cells = parseCsvText(text, {
+      bom: true, relax_column_count: true, relax_quotes: true, skip_empty_lines: false,
+      record_delimiter: ['\r\n', '\n', '\r'], max_record_size: MAX_CSV_RECORD,
+      ...(Number.isFinite(maxRecords) ? { to: maxRecords + 1 } : {}),
+    }) as string[][];
+  } catch (err) {
+    const { code, records } = err as { code?: string; records?: number };
+    const row = (records ?? 0) + 1;
+    if (code === 'CSV_QUOTE_NOT_CLOSED') throw refuse(`has a quote opened in row ${row} that is never closed`);
+    if (code === 'CSV_MAX_RECORD_SIZE') throw refuse(`has a row longer than ${MAX_CSV_RECORD / 1024} KB (row ${row})`);
+    throw refuse(`is not a readable CSV file (row ${row})`);
   }
-  if (inQuotes) throw refuse(`has a quote opened in row ${quoteRow} that is never closed`);
-  if (cell !== '' || quoted || cells.length > 0) endRecord();
-  return records;
+  if (cells.length > maxRecords) throw refuse(`has more than ${maxRecords - 1} rows`);
+  return cells.map((record, i) => ({ row: i + 1, cells: record }));
 }
 
 function cellText(value: ExcelJS.CellValue | { richText: ExcelJS.RichText[] }): string {
@@ -101,58 +107,146 @@ function cellText(value: ExcelJS.CellValue | { richText: ExcelJS.RichText[] }): 
   return '';
 }
 
-async function readXlsx(bytes: Buffer, refuse: Refuse, maxRecords: number): Promise<RawRecord[]> {
-  const workbook = new ExcelJS.Workbook();
+/**
+ * Unpacks every part once, counting, and stops at the cap: the workbook reader after it then
+ * meets no part larger than what was counted, however the archive's headers describe it.
+ */
+async function checkUnpackedSize(bytes: Buffer, refuse: Refuse): Promise<void> {
+  const zip = unzip({ forceStream: true });
+  const input = new PassThrough();
+  input.on('error', () => undefined);
+  input.pipe(zip);
+  input.end(bytes);
+  let total = 0;
+  let parts = 0;
   try {
-    // exceljs types its input as its own Buffer; node's Buffer is what it reads at run time.
-    await workbook.xlsx.load(bytes as unknown as Parameters<typeof workbook.xlsx.load>[0]);
-  } catch {
+    for await (const entry of zip) {
+      if (++parts > MAX_WORKBOOK_PARTS) throw refuse(`has more than ${MAX_WORKBOOK_PARTS} parts`);
+      for await (const chunk of entry as AsyncIterable<Buffer>) {
+        total += chunk.length;
+        if (total > MAX_WORKBOOK_BYTES) throw refuse(`unpacks to more than ${megabytes(MAX_WORKBOOK_BYTES)}`);
+      }
+    }
+  } catch (err) {
+    if (err instanceof Refusal) throw err;
     throw refuse('is not a readable .xlsx workbook');
+  } finally {
+    zip.destroy();
   }
-  const sheet = workbook.worksheets[0];
-  if (!sheet) throw refuse('has no worksheet');
-  if (sheet.actualRowCount > maxRecords) throw refuse(`has more than ${maxRecords - 1} rows`);
-  const records: RawRecord[] = [];
-  sheet.eachRow({ includeEmpty: false }, (row, rowNumber) => {
-    const cells: string[] = [];
-    for (let c = 1; c <= row.cellCount; c++) cells.push(cellText(row.getCell(c).value));
-    records.push({ row: rowNumber, cells });
-  });
-  return records;
+  if (parts === 0) throw refuse('is not a readable .xlsx workbook');
 }
 
-function toTable(format: Table['format'], records: RawRecord[], options: TableOptions, refuse: Refuse): Table {
-  const filled = records.filter((r) => r.cells.some((c) => c.trim() !== ''));
-  const header = filled.shift();
-  if (!header) throw refuse('is empty: it needs a header row');
-  const columns = header.cells.map((c) => c.trim().toLowerCase());
-  while (columns.length && columns[columns.length - 1] === '') columns.pop();
-  const named = columns.filter(Boolean);
-  const repeated = named.filter((name, i) => named.indexOf(name) !== i);
-  if (repeated.length) throw refuse(`has the column ${repeated[0]} twice`);
-  const missing = options.columns.map((c) => c.toLowerCase()).filter((c) => !named.includes(c));
-  if (missing.length) throw refuse(`lacks the column${missing.length > 1 ? 's' : ''} ${missing.join(', ')} (row ${header.row} must name the columns)`);
-  const absent = (options.optional ?? []).map((c) => c.toLowerCase()).filter((c) => !named.includes(c));
+/** The first sheet's rows, cut to the header's columns: cells further right are never looked at. */
+async function* xlsxRecords(bytes: Buffer, refuse: Refuse, maxRecords: number): AsyncGenerator<RawRecord> {
+  await checkUnpackedSize(bytes, refuse);
+  const input = new PassThrough();
+  input.end(bytes);
+  const book = new ExcelJS.stream.xlsx.WorkbookReader(input, {
+    worksheets: 'emit', sharedStrings: 'cache', styles: 'cache', hyperlinks: 'ignore', entries: 'ignore',
+  });
+  let width = 0;
+  let elements = 0;
+  let sheets = 0;
+  let last = 0;
+  try {
+    for await (const sheet of book) {
+      sheets++;
+      for await (const row of sheet) {
+        if (++elements > maxRecords * SHEET_ROWS_PER_ROW) throw refuse(`has more than ${maxRecords - 1} rows`);
+        const number = Number.isSafeInteger(row.number) && row.number > last ? row.number : last + 1;
+        last = number;
+        if (!row.hasValues) continue;
+        if (width === 0) {
+          // The header: its last named cell sets how far every row is read.
+          if (row.cellCount > MAX_COLUMNS) {
+            for (let c = row.cellCount; c > MAX_COLUMNS; c--) {
+              if (cellText(row.findCell(c)?.value ?? null).trim() !== '') throw refuse(`has more than ${MAX_COLUMNS} columns`);
+            }
+          }
+          for (let c = Math.min(row.cellCount, MAX_COLUMNS); c > 0 && width === 0; c--) {
+            if (cellText(row.findCell(c)?.value ?? null).trim() !== '') width = c;
+          }
+          if (width === 0) continue;
+        }
+        const cells: string[] = [];
+        for (let c = 1; c <= width; c++) cells.push(cellText(row.findCell(c)?.value ?? null));
+        yield { row: number, cells };
+      }
+      break;
+    }
+  } catch (err) {
+    if (err instanceof Refusal) throw err;
+    throw refuse('is not a readable .xlsx workbook');
+  }
+  if (sheets === 0) throw refuse('has no worksheet');
+}
 
+async function toTable(format: Table['format'], records: AsyncIterable<RawRecord> | Iterable<RawRecord>, options: TableOptions,
+  refuse: Refuse): Promise<Table> {
+  const maxRows = options.maxRows ?? DEFAULT_MAX_ROWS;
+  const pause = slicer();
+  let columns: string[] | undefined;
+  let named: string[] = [];
+  let absent: string[] = [];
   const rows: TableRow[] = [];
   const bad: RowProblem[] = [];
-  for (const record of filled) {
+  for await (const record of records) {
+    await pause();
+    if (!record.cells.some((c) => c.trim() !== '')) continue;
+    if (!columns) {
+      columns = header(record, options, refuse);
+      named = columns.filter(Boolean);
+      absent = (options.optional ?? []).map((c) => c.toLowerCase()).filter((c) => !named.includes(c));
+      continue;
+    }
+    if (rows.length + bad.length >= maxRows) throw refuse(`has more than ${maxRows} rows`);
     if (record.cells.slice(columns.length).some((c) => c.trim() !== '')) {
       bad.push({ row: record.row, reason: `has more values than the header has columns (${named.length})` });
       continue;
     }
-    const entries: Array<[string, string]> = columns.flatMap((name, i) => (name ? [[name, (record.cells[i] ?? '').trim()] as [string, string]] : []));
-    for (const name of absent) entries.push([name, '']);
-    rows.push({ row: record.row, values: Object.fromEntries(entries) });
+    const values: Record<string, string> = {};
+    columns.forEach((name, i) => { if (name) values[name] = (record.cells[i] ?? '').trim(); });
+    for (const name of absent) values[name] = '';
+    rows.push({ row: record.row, values });
   }
+  if (!columns) throw refuse('is empty: it needs a header row');
   return { format, columns: named, rows, bad };
 }
 
-/** The rows of an uploaded CSV (UTF-8, optional BOM) or .xlsx file (its first sheet), keyed by the header. */
+function header(record: RawRecord, options: TableOptions, refuse: Refuse): string[] {
+  const columns = record.cells.map((c) => c.trim().toLowerCase());
+  while (columns.length && columns[columns.length - 1] === '') columns.pop();
+  if (columns.length > MAX_COLUMNS) throw refuse(`has more than ${MAX_COLUMNS} columns`);
+  const named = columns.filter(Boolean);
+  const repeated = named.filter((name, i) => named.indexOf(name) !== i);
+  if (repeated.length) throw refuse(`has the column ${repeated[0]} twice`);
+  const missing = options.columns.map((c) => c.toLowerCase()).filter((c) => !named.includes(c));
+  if (missing.length) throw refuse(`lacks the column${missing.length > 1 ? 's' : ''} ${missing.join(', ')} (row ${record.row} must name the columns)`);
+  return columns;
+}
+
+/** Gives up on a read that outlasts its deadline, so no workbook, however built, holds a request open. */
+async function withDeadline<T>(work: Promise<T>, refuse: Refuse): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(refuse(`could not be read within ${READ_DEADLINE_MS / 1000} seconds`)), READ_DEADLINE_MS);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The rows of an uploaded CSV (UTF-8, optional BOM) or .xlsx file (its first sheet), keyed by the
+ * header. Read within bounds: rows, columns, a CSV record's length and a workbook's unpacked size
+ * are capped while reading, and a file past a cap is refused whole.
+ */
 export async function readTable(field: string, file: UploadedFile, options: TableOptions): Promise<Table> {
   const refuse: Refuse = (why) => Refusal.of(400, `The file in field ${field} ${why}`);
   const maxRecords = (options.maxRows ?? DEFAULT_MAX_ROWS) + 1;
-  if (file.kind === 'xlsx') return toTable('xlsx', await readXlsx(file.bytes, refuse, maxRecords), options, refuse);
-  const text = file.bytes.toString('utf8').replace(/^\uFEFF/, '');
+  if (file.kind === 'xlsx') return withDeadline(toTable('xlsx', xlsxRecords(file.bytes, refuse, maxRecords), options, refuse), refuse);
+  const text = file.bytes.toString('utf8');
   return toTable('csv', parseCsv(text, refuse, maxRecords), options, refuse);
 }
