@@ -20,6 +20,33 @@ export async function hashPassword(password: string, salt: Buffer = randomBytes(
   return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
+/**
+ * Hashes run at once by `hashPasswords`: node's crypto pool has four threads unless told otherwise,
+ * and a hash queued behind many others would hold up a sign-in that needs one.
+ */
+export const HASH_CONCURRENCY = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
+
+/**
+ * The hashes of many passwords, in their order, computed side by side off the main thread. A hash
+ * is begun only while `signal` is not aborted and `before` (a time in ms) has not passed; the
+ * passwords not begun come back as undefined, so a caller can stop on time and say which.
+ */
+export async function hashPasswords(passwords: readonly string[], options: { signal?: AbortSignal; before?: number } = {}):
+  Promise<Array<string | undefined>> {
+  const hashes = new Array<string | undefined>(passwords.length).fill(undefined);
+  let next = 0;
+  const stopped = () => options.signal?.aborted === true || (options.before !== undefined && Date.now() >= options.before);
+  const lane = async () => {
+    while (next < passwords.length && !stopped()) {
+      const i = next++;
+      hashes[i] = await hashPassword(passwords[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(HASH_CONCURRENCY, passwords.length) }, lane));
+  options.signal?.throwIfAborted();
+  return hashes;
+}
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;

@@ -1,4 +1,5 @@
 import type { Db } from '../db/db.js';
+import { prepared } from '../db/statements.js';
 import { APPROVAL } from '../db/vocabulary.js';
 import { Refusal } from '../protocol/envelope.js';
 
@@ -22,6 +23,6 @@ export function courseOf(ctx: { db: Db }, courseId: number): CourseRow {
  * granted by the enrolment, by whoever made it.
  */
 export function closeWaitingRequests(db: Db, userId: number, courseId: number, now: number, by: number = userId): void {
-  db.prepare(`UPDATE course_requests SET state = ${APPROVAL.approved}, processed_by = ?, timeprocessed = ?
+  prepared(db, `UPDATE course_requests SET state = ${APPROVAL.approved}, processed_by = ?, timeprocessed = ?
               WHERE user_id = ? AND course_id = ? AND state = ${APPROVAL.waiting}`).run(by, now, userId, courseId);
 }

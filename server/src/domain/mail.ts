@@ -1,4 +1,5 @@
 import type { Db } from '../db/db.js';
+import { prepared } from '../db/statements.js';
 
 /** The keys of the site's editable mail templates. */
 export type MailTemplateKey =
@@ -18,24 +19,43 @@ export interface Mail {
 }
 
 export function mailTemplate(db: Db, key: MailTemplateKey): MailTemplate | undefined {
-  return db.prepare('SELECT subject, message, enable, days FROM mail_templates WHERE key = ?').get(key) as MailTemplate | undefined;
+  return prepared(db, 'SELECT subject, message, enable, days FROM mail_templates WHERE key = ?').get(key) as MailTemplate | undefined;
 }
 
-/** Fills `{name}` placeholders; an unknown one stays as written, so a typo shows in the mail instead of vanishing. */
-export function fillPlaceholders(text: string, values: Readonly<Record<string, string>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+const HTML_SPECIAL: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => HTML_SPECIAL[c]);
+
+/** A message written as HTML (the template editor allows it): it holds an element tag. */
+export const isHtmlMessage = (text: string): boolean => /<\/?[a-z][a-z0-9-]*(\s[^<>]*)?\/?>/i.test(text);
+
+/**
+ * Fills `{name}` placeholders; an unknown one stays as written, so a typo shows in the mail instead
+ * of vanishing. In HTML the values are escaped: a name is text, never markup of the mail.
+ */
+export function fillPlaceholders(text: string, values: Readonly<Record<string, string>>, html = false): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    const value = values[name];
+    if (value === undefined) return whole;
+    return html ? escapeHtml(value) : value;
+  });
 }
+
+/** A template's subject (plain text) and body (escaped where the body is HTML) filled with the values. */
+const fillTemplate = (template: Pick<MailTemplate, 'subject' | 'message'>, values: Readonly<Record<string, string>>): Mail => ({
+  subject: fillPlaceholders(template.subject, values),
+  body: fillPlaceholders(template.message, values, isHtmlMessage(template.message)),
+});
 
 /** A template filled with the values, or the fallback when the site has no such template. */
 export function composeMail(db: Db, key: MailTemplateKey, values: Readonly<Record<string, string>>, fallback: Mail): Mail {
   const template = mailTemplate(db, key);
   if (!template) return fallback;
-  return { subject: fillPlaceholders(template.subject, values), body: fillPlaceholders(template.message, values) };
+  return fillTemplate(template, values);
 }
 
 /** Puts a mail in the outbox, the stand-in's only way of sending. */
 export function queueMail(db: Db, to: string, mail: Mail, template: MailTemplateKey | null, now: number): void {
-  db.prepare('INSERT INTO mail_outbox (to_email, subject, body, template, timecreated) VALUES (?, ?, ?, ?, ?)')
+  prepared(db, 'INSERT INTO mail_outbox (to_email, subject, body, template, timecreated) VALUES (?, ?, ?, ?, ?)')
     .run(to, mail.subject, mail.body, template, now);
 }
 
@@ -46,7 +66,7 @@ export function queueMail(db: Db, to: string, mail: Mail, template: MailTemplate
 export function sendTemplateMail(db: Db, key: MailTemplateKey, to: string, values: Readonly<Record<string, string>>, now: number): boolean {
   const template = mailTemplate(db, key);
   if (!template || !template.enable) return false;
-  queueMail(db, to, { subject: fillPlaceholders(template.subject, values), body: fillPlaceholders(template.message, values) }, key, now);
+  queueMail(db, to, fillTemplate(template, values), key, now);
   return true;
 }
 

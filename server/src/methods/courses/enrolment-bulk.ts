@@ -2,7 +2,10 @@ import type { MethodTable } from '../../dispatcher/registry.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { parseIsoDay } from '../../protocol/readers/dates.js';
 import { SITE_OFFSET_SECONDS } from '../../domain/display.js';
-import { findUserByName, type UserRow } from '../../auth/sessions.js';
+import type { UserRow } from '../../auth/sessions.js';
+import { prepared } from '../../db/statements.js';
+import { slicer } from '../../protocol/long-work.js';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { CourseRow } from '../../domain/courses.js';
 import { courseOf } from '../../domain/courses.js';
 import type { RowProblem } from '../../protocol/readers/tables.js';
@@ -11,6 +14,10 @@ import { END_BEFORE_START, enrol, enrolmentOf, sendEnrolmentMail, type Enrolment
 /** The columns of "Add Bulk Enrollment.csv", the template the page offers. */
 export const BULK_ENROLMENT_COLUMNS = ['username', 'course_shortname', 'start_date', 'end_date'] as const;
 const FILE_EXTENSIONS = ['csv', 'CSV', 'xlsx', 'XLSX'];
+/** The most rows one file carries. */
+export const MAX_BULK_ENROLMENTS = 10_000;
+/** Writing between two turns of the event loop: each slice is one transaction. */
+const APPLY_SLICE_MS = 10;
 
 /** A day of the file as the site's midnight starting it; an empty cell sets no date. */
 function dayOf(text: string, column: string): number {
@@ -29,7 +36,14 @@ interface Planned {
 
 const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
 
-/** Enrolments from a file: good rows are carried out, bad ones refused by row number, and the answer says both. */
+const USER_BY_NAME = 'SELECT * FROM users WHERE username = ? AND deleted = 0';
+const COURSE_BY_SHORTNAME = 'SELECT id FROM courses WHERE shortname = ?';
+
+/**
+ * Enrolments from a file: good rows are carried out, bad ones refused by row number, and the
+ * answer says both. The rows are looked up and applied in slices, so that a file of thousands of
+ * rows lets other requests through; an enrolment that is new sends its mail, one that stands does not.
+ */
 export const enrolmentBulkMethods: MethodTable = {
   bulk_enrollment: {
     access: 'manager',
@@ -39,42 +53,65 @@ export const enrolmentBulkMethods: MethodTable = {
       if (dot < 0 || !FILE_EXTENSIONS.includes(name.slice(dot + 1))) throw Refusal.of(400, 'Upload a CSV file (.csv) or an Excel workbook (.xlsx)');
       const table = await fields.table('logoFile', {
         required: true, nameField: 'logoFileName', columns: ['username', 'course_shortname'], optional: ['start_date', 'end_date'],
+        maxRows: MAX_BULK_ENROLMENTS,
       });
       // A manager's rows name the unit's learners only, whatever unit is posted.
       const unit = caller.user.role === 'admin' ? null : scope();
+      const db = ctx.db;
+      const users = new Map<string, UserRow | undefined>();
+      const courses = new Map<string, CourseRow | undefined>();
+      const userNamed = (username: string) => {
+        const key = username.trim().toLowerCase();
+        if (!users.has(key)) users.set(key, prepared(db, USER_BY_NAME).get(key) as UserRow | undefined);
+        return users.get(key);
+      };
+      const courseNamed = (shortname: string) => {
+        if (!courses.has(shortname)) {
+          const found = prepared(db, COURSE_BY_SHORTNAME).get(shortname) as { id: number } | undefined;
+          courses.set(shortname, found ? courseOf(ctx, found.id) : undefined);
+        }
+        return courses.get(shortname);
+      };
+      const pause = slicer();
       const refused: RowProblem[] = [...table.bad];
       const planned: Planned[] = [];
       const seen = new Map<string, number>();
       for (const { row, values } of table.rows) {
+        await pause();
         try {
-          const user = values.username ? findUserByName(ctx.db, values.username) : undefined;
           if (!values.username) throw new Error('has no username');
+          const user = userNamed(values.username);
           if (!user || user.deleted || user.role !== 'student' || (unit !== null && user.bu_id !== unit)) {
             throw new Error(`names no learner "${values.username}"${unit !== null ? ' of your business unit' : ''}`);
           }
-          const courseId = values.course_shortname
-            ? (ctx.db.prepare('SELECT id FROM courses WHERE shortname = ?').get(values.course_shortname) as { id: number } | undefined)?.id
-            : undefined;
           if (!values.course_shortname) throw new Error('has no course_shortname');
-          if (!courseId) throw new Error(`names no course with the short name "${values.course_shortname}"`);
+          const course = courseNamed(values.course_shortname);
+          if (!course) throw new Error(`names no course with the short name "${values.course_shortname}"`);
           const dates = { timestart: dayOf(values.start_date, 'start_date'), timeend: dayOf(values.end_date, 'end_date') };
           if (dates.timestart && dates.timeend && dates.timeend < dates.timestart) throw new Error(END_BEFORE_START.replace(/\.$/, ''));
-          const key = `${user.id}:${courseId}`;
+          const key = `${user.id}:${course.id}`;
           if (seen.has(key)) throw new Error(`repeats row ${seen.get(key)}`);
           seen.set(key, row);
-          planned.push({ row, user, course: courseOf(ctx, courseId), dates });
+          planned.push({ row, user, course, dates });
         } catch (err) {
           if (err instanceof Refusal) throw err;
           refused.push({ row, reason: (err as Error).message });
         }
       }
       let made = 0;
-      ctx.db.transaction(() => {
-        for (const p of planned) {
-          if (enrol(ctx.db, p.user, p.course, p.dates, 'bulk', caller.user.id, now)) made++;
-          sendEnrolmentMail(ctx.db, p.user, p.course, enrolmentOf(ctx.db, p.user.id, p.course.id)!, now);
-        }
-      })();
+      for (let next = 0; next < planned.length;) {
+        const first = next;
+        const end = performance.now() + APPLY_SLICE_MS;
+        db.transaction(() => {
+          for (; next < planned.length && (next === first || performance.now() < end); next++) {
+            const p = planned[next];
+            if (!enrol(db, p.user, p.course, p.dates, 'bulk', caller.user.id, now)) continue;
+            made++;
+            sendEnrolmentMail(db, p.user, p.course, enrolmentOf(db, p.user.id, p.course.id)!, now);
+          }
+        })();
+        if (next < planned.length) await nextTurn();
+      }
       refused.sort((a, b) => a.row - b.row);
       const summary = `Bulk enrollment done: ${plural(planned.length, 'row')} accepted (${plural(made, 'new enrolment')}), ${plural(refused.length, 'row')} refused.`;
       return [summary, ...refused.map((r) => `Row ${r.row} ${r.reason}.`)].join(' ');

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/db.js';
+import { prepared } from '../../db/statements.js';
 import type { UserRow } from '../../auth/sessions.js';
 import { closeWaitingRequests, type CourseRow } from '../../domain/courses.js';
 import { formatDate } from '../../domain/display.js';
@@ -16,7 +17,7 @@ export interface EnrolmentRow {
 }
 
 export const enrolmentOf = (db: Db, userId: number, courseId: number): EnrolmentRow | undefined =>
-  db.prepare('SELECT id, user_id, course_id, method, lp_id, active, timestart, timeend, timecreated FROM enrolments WHERE user_id = ? AND course_id = ?')
+  prepared(db, 'SELECT id, user_id, course_id, method, lp_id, active, timestart, timeend, timecreated FROM enrolments WHERE user_id = ? AND course_id = ?')
     .get(userId, courseId) as EnrolmentRow | undefined;
 
 export const fullName = (user: Pick<UserRow, 'firstname' | 'lastname'>): string => `${user.firstname} ${user.lastname}`.trim();
@@ -38,7 +39,7 @@ export function checkDates({ timestart, timeend }: EnrolmentDates): void {
 export function enrol(db: Db, user: UserRow, course: CourseRow, dates: EnrolmentDates, method: 'manual' | 'bulk', by: number, now: number): boolean {
   checkDates(dates);
   const earlier = enrolmentOf(db, user.id, course.id);
-  db.prepare(`INSERT INTO enrolments (user_id, course_id, method, active, timestart, timeend, enrolled_by, timecreated, timemodified)
+  prepared(db, `INSERT INTO enrolments (user_id, course_id, method, active, timestart, timeend, enrolled_by, timecreated, timemodified)
               VALUES (@user, @course, @method, 1, @timestart, @timeend, @by, @now, @now)
               ON CONFLICT (user_id, course_id) DO UPDATE SET active = 1, timestart = @timestart, timeend = @timeend, timemodified = @now,
                 method = CASE WHEN enrolments.active = 1 THEN enrolments.method ELSE @method END,

@@ -1,9 +1,9 @@
 import { PassThrough } from 'node:stream';
-import { setImmediate as nextTurn } from 'node:timers/promises';
 import { parse as parseCsvText } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
 import { Parse as unzip } from 'unzipper';
 import { Refusal } from '../envelope.js';
+import { slicer } from '../long-work.js';
 import type { UploadedFile } from './data-url.js';
 
 /** One data row; `row` is its number as a spreadsheet program shows it (the header is row 1). */
@@ -48,9 +48,6 @@ export const MAX_CSV_RECORD = 64 * 1024;
 const SHEET_ROWS_PER_ROW = 4;
 /** However a workbook is built, its reading ends by then. */
 const READ_DEADLINE_MS = 20_000;
-/** Work between two turns of the event loop, so that other requests are answered meanwhile. */
-const SLICE_MS = 10;
-
 interface RawRecord {
   row: number;
   cells: string[];
@@ -59,16 +56,6 @@ interface RawRecord {
 type Refuse = (why: string) => Refusal;
 
 const megabytes = (bytes: number) => `${Math.round((bytes / 1048576) * 10) / 10} MB`;
-
-/** Hands the event loop a turn once a slice of work has taken its time. */
-export function slicer(sliceMs = SLICE_MS): () => Promise<void> {
-  let start = performance.now();
-  return async () => {
-    if (performance.now() - start < sliceMs) return;
-    await nextTurn();
-    start = performance.now();
-  };
-}
 
 /**
  * RFC 4180 records through csv-parse: fields in double quotes may hold commas, doubled quotes and

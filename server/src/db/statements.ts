@@ -1,0 +1,13 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './db.js';
+
+const caches = new WeakMap<Db, Map<string, Statement>>();
+
+/** The statement of `sql`, prepared once per database: in a loop of many rows preparing costs more than running. */
+export function prepared(db: Db, sql: string): Statement {
+  let cache = caches.get(db);
+  if (!cache) caches.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
