@@ -1,6 +1,9 @@
 import type { LearningPlanUserRow, PlanEnrolmentError } from '../../protocol/contract.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { Refusal } from '../../protocol/envelope.js';
+import { slicer } from '../../protocol/long-work.js';
+import { prepared } from '../../db/statements.js';
 import { findUserById } from '../../auth/sessions.js';
 import { seenPlan, unitOfManager } from './plan-access.js';
 import { assignPlan, unassignPlan } from './plan-enrolment.js';
@@ -11,6 +14,9 @@ const refuse = (message: string) => Refusal.of(400, message);
 export const PLAN_TEMPLATE_COLUMNS = ['email', 'lp_id'] as const;
 const MAX_PLAN_ROWS = 2000;
 const MAX_PLAN_FILE_BYTES = 2 * 1024 * 1024;
+/** Writing between two turns of the event loop. */
+const APPLY_SLICE_MS = 10;
+const USER_BY_EMAIL = 'SELECT id FROM users WHERE email = ? COLLATE NOCASE AND deleted = 0';
 
 const NO_COURSES = 'At least one course should be available to assign this Learning plan to users.';
 
@@ -72,31 +78,50 @@ export const planUserMethods: MethodTable = {
       const unit = unitOfManager(ctx.db, caller);
       const errors: PlanEnrolmentError[] = table.bad.map((b) => ({ details: `Row ${b.row}: ${b.reason}` }));
       const good: Array<{ plan: ReturnType<typeof seenPlan>; user: NonNullable<ReturnType<typeof findUserById>> }> = [];
+      // A file names few plans many times: each is looked up once.
+      const plans = new Map<number, { plan?: ReturnType<typeof seenPlan>; courses: number }>();
+      const planOf = (id: number) => {
+        let found = plans.get(id);
+        if (!found) {
+          let plan: ReturnType<typeof seenPlan> | undefined;
+          try {
+            plan = seenPlan(ctx.db, caller, id);
+          } catch {
+            plan = undefined;
+          }
+          plans.set(id, (found = { plan, courses: plan ? courseCount(ctx.db, plan.id) : 0 }));
+        }
+        return found;
+      };
+      const pause = slicer();
       for (const { row, values } of table.rows) {
+        await pause();
         const fail = (reason: string) => errors.push({ details: `Row ${row}: ${reason}` });
         const email = values.email ?? '';
         const lpText = values.lp_id ?? '';
         if (!email) { fail('email is empty'); continue; }
-        const found = ctx.db.prepare(`SELECT id FROM users WHERE email = ? COLLATE NOCASE AND deleted = 0`).get(email) as { id: number } | undefined;
+        const found = prepared(ctx.db, USER_BY_EMAIL).get(email) as { id: number } | undefined;
         const user = found && findUserById(ctx.db, found.id);
         // A manager learns nothing of users outside the unit: they read as unknown.
         if (!user || user.role !== 'student' || (unit !== null && user.bu_id !== unit)) { fail(`Email not exists: ${email}`); continue; }
         if (!/^\d{1,9}$/.test(lpText)) { fail(`lp_id is not a Learning Plan id: ${lpText || '(empty)'}`); continue; }
-        let plan;
-        try {
-          plan = seenPlan(ctx.db, caller, Number(lpText));
-        } catch {
-          fail(`Learning Plan not found: ${lpText}`);
-          continue;
-        }
-        if (courseCount(ctx.db, plan.id) === 0) { fail(`Learning Plan ${plan.id} has no courses`); continue; }
+        const { plan, courses } = planOf(Number(lpText));
+        if (!plan) { fail(`Learning Plan not found: ${lpText}`); continue; }
+        if (courses === 0) { fail(`Learning Plan ${plan.id} has no courses`); continue; }
         good.push({ plan, user });
       }
-      // The good rows are applied together; a bad row changes nothing.
+      // The good rows are applied in slices of one transaction each; a bad row changes nothing.
       let enrolled = 0;
-      ctx.db.transaction(() => {
-        for (const { plan, user } of good) if (assignPlan(ctx.db, plan, user, caller.user.id, now)) enrolled++;
-      })();
+      for (let next = 0; next < good.length;) {
+        const first = next;
+        const end = performance.now() + APPLY_SLICE_MS;
+        ctx.db.transaction(() => {
+          for (; next < good.length && (next === first || performance.now() < end); next++) {
+            if (assignPlan(ctx.db, good[next].plan, good[next].user, caller.user.id, now)) enrolled++;
+          }
+        })();
+        if (next < good.length) await nextTurn();
+      }
       if (errors.length) {
         errors.sort((a, b) => rowOf(a) - rowOf(b));
         return { status: 'Failed', message: `${enrolled} enrolled, ${errors.length} row(s) refused`, error_details: errors };
