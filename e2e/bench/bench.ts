@@ -7,6 +7,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { APP_URL, startStandIn } from './stand-in';
 import { activityToFrame, prepareActivity } from './server-page';
 import { filterKeystroke, reportAnswerTimes } from './reports';
+import { bulkFigures } from './bulk';
 
 const RUNS = 10;
 const CPU_SLOWDOWN = 4;
@@ -90,6 +91,11 @@ function summary(label: string, times: number[]): string {
 }
 
 async function main(): Promise<void> {
+  // `npm run bench -- bulk` measures the bulk files only.
+  if (process.argv[2] === 'bulk') {
+    console.log((await bulkFigures()).join('\n'));
+    return;
+  }
   const standIn = await startStandIn();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
@@ -128,6 +134,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
+  console.log('\n' + (await bulkFigures()).join('\n'));
 }
 
 /** The reports over 5,000 users and 200 courses: answers as the server times them here, and a filter keystroke in the browser. */

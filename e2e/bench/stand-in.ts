@@ -8,6 +8,8 @@ export const ROOT = join(import.meta.dirname, '..', '..');
 export const APP_URL = (process.env.TARVIX_PWA_URL ?? 'http://localhost:8100').replace(/\/+$/, '');
 
 export interface StandIn {
+  /** The process group of the server (its id is the group's), for reading its memory. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -46,7 +48,7 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
     await stop();
     throw error;
   }
-  return { stop };
+  return { pid: child.pid!, stop };
 }
 
 async function answers(url: string): Promise<boolean> {
