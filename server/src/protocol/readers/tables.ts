@@ -138,25 +138,22 @@ async function* xlsxRecords(bytes: Buffer, refuse: Refuse, maxRecords: number): 
   try {
     for await (const sheet of book) {
       sheets++;
+      // exceljs measures each row across its whole width for the sheet's dimensions, which are never
+      // asked for here: with a cell in column XFD that is 16,384 steps a row.
+      (sheet as unknown as { _dimensions: { expandRow(): void } })._dimensions = { expandRow: () => undefined };
       for await (const row of sheet) {
         if (++elements > maxRecords * SHEET_ROWS_PER_ROW) throw refuse(`has more than ${maxRecords - 1} rows`);
         const number = Number.isSafeInteger(row.number) && row.number > last ? row.number : last + 1;
         last = number;
-        if (!row.hasValues) continue;
+        const text = (c: number) => cellText(row.findCell(c)?.value ?? null);
         if (width === 0) {
-          // The header: its last named cell sets how far every row is read.
-          if (row.cellCount > MAX_COLUMNS) {
-            for (let c = row.cellCount; c > MAX_COLUMNS; c--) {
-              if (cellText(row.findCell(c)?.value ?? null).trim() !== '') throw refuse(`has more than ${MAX_COLUMNS} columns`);
-            }
-          }
-          for (let c = Math.min(row.cellCount, MAX_COLUMNS); c > 0 && width === 0; c--) {
-            if (cellText(row.findCell(c)?.value ?? null).trim() !== '') width = c;
-          }
+          // The header is the first row with a value in the columns read; its last named cell sets how far every row is read.
+          for (let c = Math.min(row.cellCount, MAX_COLUMNS); c > 0 && width === 0; c--) if (text(c).trim() !== '') width = c;
           if (width === 0) continue;
+          for (let c = row.cellCount; c > MAX_COLUMNS; c--) if (text(c).trim() !== '') throw refuse(`has more than ${MAX_COLUMNS} columns`);
         }
         const cells: string[] = [];
-        for (let c = 1; c <= width; c++) cells.push(cellText(row.findCell(c)?.value ?? null));
+        for (let c = 1; c <= width; c++) cells.push(text(c));
         yield { row: number, cells };
       }
       break;
