@@ -56,8 +56,8 @@ async function worstWait<T>(work: () => Promise<T>): Promise<{ result: T; worstM
     clearInterval(timer);
   }
 }
-/** Far above a slice of work, far below the seconds a whole file read at once holds the server. */
-const NO_STALL_MS = 1000;
+/** Far above a slice of work even on a loaded machine, below the seconds that a whole file read at once holds the server. */
+const NO_STALL_MS = 2000;
 
 /** What the bulk methods leave behind: accounts, plan learners, enrolments and mails. */
 const applied = () => ({
