@@ -1,5 +1,6 @@
 import type { Db } from '../db/db.js';
 import { prepared } from '../db/statements.js';
+import { escapeHtml } from './html-escape.js';
 
 /** The keys of the site's editable mail templates. */
 export type MailTemplateKey =
@@ -21,9 +22,6 @@ export interface Mail {
 export function mailTemplate(db: Db, key: MailTemplateKey): MailTemplate | undefined {
   return prepared(db, 'SELECT subject, message, enable, days FROM mail_templates WHERE key = ?').get(key) as MailTemplate | undefined;
 }
-
-const HTML_SPECIAL: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => HTML_SPECIAL[c]);
 
 /** A message written as HTML (the template editor allows it): it holds an element tag. */
 export const isHtmlMessage = (text: string): boolean => /<\/?[a-z][a-z0-9-]*(\s[^<>]*)?\/?>/i.test(text);
