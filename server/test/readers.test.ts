@@ -246,6 +246,8 @@ describe('CSV and .xlsx files', () => {
       ['an image', dataUrl('image/png', PNG), {}, /PNG image; it must be a CSV file or an Excel workbook/],
       ['a workbook called CSV', xlsx((book) => book.addWorksheet('A').addRow(['username', 'email'])).then((v) => v.replace(XLSX_TYPE, CSV_TYPE)), {}, /claims to be text\/csv/],
       ['broken workbook', dataUrl(XLSX_TYPE, Buffer.concat([Buffer.from('PK\x03\x04xl/workbook.xml'), Buffer.alloc(40, 7)])), {}, /not a readable \.xlsx workbook/],
+      ['workbook cut short', xlsx((book) => book.addWorksheet('A').addRows([['username', 'email'], ...Array.from({ length: 300 }, (_, i) => [`u${i}`, `u${i}@x.test`])]))
+        .then((v) => { const bytes = Buffer.from(v.split(',')[1], 'base64'); return dataUrl(XLSX_TYPE, bytes.subarray(0, bytes.indexOf('xl/workbook.xml') + 60)); }), {}, /not a readable \.xlsx workbook: it ends inside one of its parts/],
       ['not a data URL', 'users.csv', {}, /not a data URL/],
     ];
     for (const [name, value, options, message] of cases) {

@@ -46,7 +46,9 @@ const MAX_WORKBOOK_PARTS = 500;
 export const MAX_CSV_RECORD = 64 * 1024;
 /** Row elements of a sheet, blank ones included, per data row allowed. */
 const SHEET_ROWS_PER_ROW = 4;
-/** However a workbook is built, its reading ends by then. */
+/** Unpacking that stands still this long has run out of bytes: the file is cut short. */
+const UNPACK_IDLE_MS = 3000;
+/** The longest a file is read. */
 const READ_DEADLINE_MS = 20_000;
 interface RawRecord {
   row: number;
@@ -102,14 +104,27 @@ async function checkUnpackedSize(bytes: Buffer, refuse: Refuse): Promise<void> {
   const zip = unzip({ forceStream: true });
   const input = new PassThrough();
   input.on('error', () => undefined);
+  let entry: (NodeJS.ReadableStream & { destroy(error?: Error): void }) | undefined;
+  // A part whose header promises more bytes than the file holds leaves the unpacker waiting for
+  // them: once nothing moves for a while, the file is taken as cut short.
+  let idle: NodeJS.Timeout | undefined;
+  const cutShort = refuse('is not a readable .xlsx workbook: it ends inside one of its parts');
+  const moved = () => {
+    clearTimeout(idle);
+    idle = setTimeout(() => { entry?.destroy(cutShort); zip.destroy(cutShort); }, UNPACK_IDLE_MS);
+  };
   input.pipe(zip);
   input.end(bytes);
   let total = 0;
   let parts = 0;
   try {
-    for await (const entry of zip) {
+    moved();
+    for await (const part of zip) {
+      moved();
+      entry = part;
       if (++parts > MAX_WORKBOOK_PARTS) throw refuse(`has more than ${MAX_WORKBOOK_PARTS} parts`);
-      for await (const chunk of entry as AsyncIterable<Buffer>) {
+      for await (const chunk of part as AsyncIterable<Buffer>) {
+        moved();
         total += chunk.length;
         if (total > MAX_WORKBOOK_BYTES) throw refuse(`unpacks to more than ${megabytes(MAX_WORKBOOK_BYTES)}`);
       }
@@ -118,6 +133,7 @@ async function checkUnpackedSize(bytes: Buffer, refuse: Refuse): Promise<void> {
     if (err instanceof Refusal) throw err;
     throw refuse('is not a readable .xlsx workbook');
   } finally {
+    clearTimeout(idle);
     zip.destroy();
   }
   if (parts === 0) throw refuse('is not a readable .xlsx workbook');
@@ -169,6 +185,8 @@ async function toTable(format: Table['format'], records: AsyncIterable<RawRecord
   refuse: Refuse): Promise<Table> {
   const maxRows = options.maxRows ?? DEFAULT_MAX_ROWS;
   const pause = slicer();
+  // However a file is built, its reading stops by then, and the reader with it.
+  const deadline = performance.now() + READ_DEADLINE_MS;
   let columns: string[] | undefined;
   let named: string[] = [];
   let absent: string[] = [];
@@ -176,6 +194,7 @@ async function toTable(format: Table['format'], records: AsyncIterable<RawRecord
   const bad: RowProblem[] = [];
   for await (const record of records) {
     await pause();
+    if (performance.now() > deadline) throw refuse(`could not be read within ${READ_DEADLINE_MS / 1000} seconds`);
     if (!record.cells.some((c) => c.trim() !== '')) continue;
     if (!columns) {
       columns = header(record, options, refuse);
@@ -209,19 +228,6 @@ function header(record: RawRecord, options: TableOptions, refuse: Refuse): strin
   return columns;
 }
 
-/** Gives up on a read that outlasts its deadline, so no workbook, however built, holds a request open. */
-async function withDeadline<T>(work: Promise<T>, refuse: Refuse): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(refuse(`could not be read within ${READ_DEADLINE_MS / 1000} seconds`)), READ_DEADLINE_MS);
-  });
-  try {
-    return await Promise.race([work, late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
  * The rows of an uploaded CSV (UTF-8, optional BOM) or .xlsx file (its first sheet), keyed by the
  * header. Read within bounds: rows, columns, a CSV record's length and a workbook's unpacked size
@@ -230,7 +236,7 @@ async function withDeadline<T>(work: Promise<T>, refuse: Refuse): Promise<T> {
 export async function readTable(field: string, file: UploadedFile, options: TableOptions): Promise<Table> {
   const refuse: Refuse = (why) => Refusal.of(400, `The file in field ${field} ${why}`);
   const maxRecords = (options.maxRows ?? DEFAULT_MAX_ROWS) + 1;
-  if (file.kind === 'xlsx') return withDeadline(toTable('xlsx', xlsxRecords(file.bytes, refuse, maxRecords), options, refuse), refuse);
+  if (file.kind === 'xlsx') return toTable('xlsx', xlsxRecords(file.bytes, refuse, maxRecords), options, refuse);
   const text = file.bytes.toString('utf8');
   return toTable('csv', parseCsv(text, refuse, maxRecords), options, refuse);
 }
