@@ -1,4 +1,5 @@
-import { PassThrough } from 'node:stream';
+import { PassThrough, Readable } from 'node:stream';
+import { StringDecoder } from 'node:string_decoder';
 import { parse as parseCsvText } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
 import { Parse as unzip } from 'unzipper';
@@ -96,11 +97,16 @@ function cellText(value: ExcelJS.CellValue | { richText: ExcelJS.RichText[] }): 
   return '';
 }
 
+/** The parts a sheet's reading needs; the others are only counted. */
+const SHEET_PARTS = /^(xl\/workbook\.xml|xl\/_rels\/workbook\.xml\.rels|xl\/styles\.xml|xl\/sharedStrings\.xml|xl\/worksheets\/sheet\d+\.xml)$/;
+/** XML handed to the parser at once: a few milliseconds of its work. */
+const XML_CHUNK = 32 * 1024;
+
 /**
- * Unpacks every part once, counting, and stops at the cap: the workbook reader after it then
- * meets no part larger than what was counted, however the archive's headers describe it.
+ * Unpacks every part once, counting, and stops at the caps; keeps the parts a sheet's reading
+ * needs (together within the cap), so that nothing is unpacked twice or written to disk.
  */
-async function checkUnpackedSize(bytes: Buffer, refuse: Refuse): Promise<void> {
+async function unpackParts(bytes: Buffer, refuse: Refuse): Promise<Map<string, Buffer>> {
   const zip = unzip({ forceStream: true });
   const input = new PassThrough();
   input.on('error', () => undefined);
@@ -115,6 +121,7 @@ async function checkUnpackedSize(bytes: Buffer, refuse: Refuse): Promise<void> {
   };
   input.pipe(zip);
   input.end(bytes);
+  const kept = new Map<string, Buffer>();
   let total = 0;
   let parts = 0;
   try {
@@ -123,11 +130,15 @@ async function checkUnpackedSize(bytes: Buffer, refuse: Refuse): Promise<void> {
       moved();
       entry = part;
       if (++parts > MAX_WORKBOOK_PARTS) throw refuse(`has more than ${MAX_WORKBOOK_PARTS} parts`);
+      const keep = SHEET_PARTS.test(part.path) && !kept.has(part.path);
+      const chunks: Buffer[] = [];
       for await (const chunk of part as AsyncIterable<Buffer>) {
         moved();
         total += chunk.length;
         if (total > MAX_WORKBOOK_BYTES) throw refuse(`unpacks to more than ${megabytes(MAX_WORKBOOK_BYTES)}`);
+        if (keep) chunks.push(chunk);
       }
+      if (keep) kept.set(part.path, Buffer.concat(chunks));
     }
   } catch (err) {
     if (err instanceof Refusal) throw err;
@@ -136,49 +147,87 @@ async function checkUnpackedSize(bytes: Buffer, refuse: Refuse): Promise<void> {
     clearTimeout(idle);
     zip.destroy();
   }
-  if (parts === 0) throw refuse('is not a readable .xlsx workbook');
+  if (!kept.has('xl/workbook.xml')) throw refuse('is not a readable .xlsx workbook');
+  return kept;
+}
+
+/** A part's XML as text in small pieces, a turn of the event loop between them when due. */
+async function* xmlPieces(bytes: Buffer): AsyncGenerator<string> {
+  const decoder = new StringDecoder('utf8');
+  const pause = slicer();
+  for (let i = 0; i < bytes.length; i += XML_CHUNK) {
+    await pause();
+    yield decoder.write(bytes.subarray(i, i + XML_CHUNK));
+  }
+  const rest = decoder.end();
+  if (rest) yield rest;
+}
+const partStream = (bytes: Buffer) => Readable.from(xmlPieces(bytes));
+
+/**
+ * The steps of exceljs' streaming workbook reader, taken one by one: its own walk over the archive
+ * writes a sheet met before the shared strings to a temporary file, which a read stopped early
+ * (a file past a cap) would leave behind.
+ */
+interface WorkbookSteps {
+  workbookRels?: Array<{ Id: string; Target: string }>;
+  model?: { sheets?: Array<{ rId: string }> };
+  _parseRels(entry: Readable): Promise<void>;
+  _parseWorkbook(entry: Readable): Promise<void>;
+  _parseStyles(entry: Readable): Promise<void>;
+  _parseSharedStrings(entry: Readable): AsyncGenerator<unknown>;
+  _parseWorksheet(iterator: AsyncIterable<string>, sheetNo: string): Generator<{ value: ExcelJS.stream.xlsx.WorksheetReader }>;
+}
+
+/** The first sheet of the workbook's own order, else the lowest numbered one. */
+function firstSheet(book: WorkbookSteps, parts: Map<string, Buffer>): string | undefined {
+  const rId = book.model?.sheets?.[0]?.rId;
+  const target = book.workbookRels?.find((rel) => rel.Id === rId)?.Target.replace(/^\/?(xl\/)?/, '');
+  if (target && parts.has(`xl/${target}`)) return `xl/${target}`;
+  const sheets = [...parts.keys()].filter((name) => name.startsWith('xl/worksheets/'));
+  return sheets.sort((a, b) => Number(/\d+/.exec(a)![0]) - Number(/\d+/.exec(b)![0]))[0];
 }
 
 /** The first sheet's rows, cut to the header's columns: cells further right are never looked at. */
 async function* xlsxRecords(bytes: Buffer, refuse: Refuse, maxRecords: number): AsyncGenerator<RawRecord> {
-  await checkUnpackedSize(bytes, refuse);
-  const input = new PassThrough();
-  input.end(bytes);
-  const book = new ExcelJS.stream.xlsx.WorkbookReader(input, {
+  const parts = await unpackParts(bytes, refuse);
+  const book = new ExcelJS.stream.xlsx.WorkbookReader(new PassThrough(), {
     worksheets: 'emit', sharedStrings: 'cache', styles: 'cache', hyperlinks: 'ignore', entries: 'ignore',
-  });
+  }) as unknown as WorkbookSteps;
   let width = 0;
   let elements = 0;
-  let sheets = 0;
   let last = 0;
   try {
-    for await (const sheet of book) {
-      sheets++;
-      // exceljs measures each row across its whole width for the sheet's dimensions, which are never
-      // asked for here: with a cell in column XFD that is 16,384 steps a row.
-      (sheet as unknown as { _dimensions: { expandRow(): void } })._dimensions = { expandRow: () => undefined };
-      for await (const row of sheet) {
-        if (++elements > maxRecords * SHEET_ROWS_PER_ROW) throw refuse(`has more than ${maxRecords - 1} rows`);
-        const number = Number.isSafeInteger(row.number) && row.number > last ? row.number : last + 1;
-        last = number;
-        const text = (c: number) => cellText(row.findCell(c)?.value ?? null);
-        if (width === 0) {
-          // The header is the first row with a value in the columns read; its last named cell sets how far every row is read.
-          for (let c = Math.min(row.cellCount, MAX_COLUMNS); c > 0 && width === 0; c--) if (text(c).trim() !== '') width = c;
-          if (width === 0) continue;
-          for (let c = row.cellCount; c > MAX_COLUMNS; c--) if (text(c).trim() !== '') throw refuse(`has more than ${MAX_COLUMNS} columns`);
-        }
-        const cells: string[] = [];
-        for (let c = 1; c <= width; c++) cells.push(text(c));
-        yield { row: number, cells };
+    const part = (name: string) => parts.get(name);
+    if (part('xl/_rels/workbook.xml.rels')) await book._parseRels(partStream(part('xl/_rels/workbook.xml.rels')!));
+    await book._parseWorkbook(partStream(part('xl/workbook.xml')!));
+    if (part('xl/styles.xml')) await book._parseStyles(partStream(part('xl/styles.xml')!));
+    if (part('xl/sharedStrings.xml')) for await (const _ of book._parseSharedStrings(partStream(part('xl/sharedStrings.xml')!)));
+    const name = firstSheet(book, parts);
+    if (!name) throw refuse('has no worksheet');
+    const [{ value: sheet }] = [...book._parseWorksheet(xmlPieces(part(name)!), /\d+/.exec(name.slice('xl/worksheets/'.length))![0])];
+    // exceljs measures each row across its whole width for the sheet's dimensions, which are never
+    // asked for here: with a cell in column XFD that is 16,384 steps a row.
+    (sheet as unknown as { _dimensions: { expandRow(): void } })._dimensions = { expandRow: () => undefined };
+    for await (const row of sheet) {
+      if (++elements > maxRecords * SHEET_ROWS_PER_ROW) throw refuse(`has more than ${maxRecords - 1} rows`);
+      const number = Number.isSafeInteger(row.number) && row.number > last ? row.number : last + 1;
+      last = number;
+      const text = (c: number) => cellText(row.findCell(c)?.value ?? null);
+      if (width === 0) {
+        // The header is the first row with a value in the columns read; its last named cell sets how far every row is read.
+        for (let c = Math.min(row.cellCount, MAX_COLUMNS); c > 0 && width === 0; c--) if (text(c).trim() !== '') width = c;
+        if (width === 0) continue;
+        for (let c = row.cellCount; c > MAX_COLUMNS; c--) if (text(c).trim() !== '') throw refuse(`has more than ${MAX_COLUMNS} columns`);
       }
-      break;
+      const cells: string[] = [];
+      for (let c = 1; c <= width; c++) cells.push(text(c));
+      yield { row: number, cells };
     }
   } catch (err) {
     if (err instanceof Refusal) throw err;
     throw refuse('is not a readable .xlsx workbook');
   }
-  if (sheets === 0) throw refuse('has no worksheet');
 }
 
 async function toTable(format: Table['format'], records: AsyncIterable<RawRecord> | Iterable<RawRecord>, options: TableOptions,
