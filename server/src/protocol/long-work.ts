@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { setImmediate as nextTurn } from 'node:timers/promises';
+import { Refusal } from './envelope.js';
 
 /** Work between two turns of the event loop, so that other requests are answered meanwhile. */
 const SLICE_MS = 10;
@@ -22,7 +23,8 @@ export function slicer(sliceMs = SLICE_MS): () => Promise<void> {
 export function requestSignal(request: FastifyRequest): { signal: AbortSignal; release: () => void } {
   const controller = new AbortController();
   const socket = request.raw.socket;
-  const cut = () => controller.abort(new Error('The request was cut off before its answer'));
+  // A refusal, not a fault: nobody is left to read it, and the server has nothing to log.
+  const cut = () => controller.abort(Refusal.of(408, 'The request was cut off before its answer', 408));
   if (socket.destroyed) cut();
   socket.once('close', cut);
   return { signal: controller.signal, release: () => socket.off('close', cut) };
