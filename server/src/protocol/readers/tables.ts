@@ -1,6 +1,6 @@
 import { PassThrough, Readable } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
-import { parse as parseCsvText } from 'csv-parse/sync';
+import { parse as parseCsvStream } from 'csv-parse';
 import ExcelJS from 'exceljs';
 import { Parse as unzip } from 'unzipper';
 import { Refusal } from '../envelope.js';
@@ -60,27 +60,46 @@ type Refuse = (why: string) => Refusal;
 
 const megabytes = (bytes: number) => `${Math.round((bytes / 1048576) * 10) / 10} MB`;
 
-/**
- * RFC 4180 records through csv-parse: fields in double quotes may hold commas, doubled quotes and
- * line breaks; records end with CRLF, LF or CR, mixed. A quote inside an unquoted field is kept.
- */
-export function parseCsv(text: string, refuse: Refuse, maxRecords = Infinity): RawRecord[] {
-  let cells: string[][];
-  try {
-    cells = parseCsvText(text, {
-      bom: true, relax_column_count: true, relax_quotes: true, skip_empty_lines: false,
-      record_delimiter: ['\r\n', '\n', '\r'], max_record_size: MAX_CSV_RECORD,
-      ...(Number.isFinite(maxRecords) ? { to: maxRecords + 1 } : {}),
-    }) as string[][];
-  } catch (err) {
-    const { code, records } = err as { code?: string; records?: number };
-    const row = (records ?? 0) + 1;
-    if (code === 'CSV_QUOTE_NOT_CLOSED') throw refuse(`has a quote opened in row ${row} that is never closed`);
-    if (code === 'CSV_MAX_RECORD_SIZE') throw refuse(`has a row longer than ${MAX_CSV_RECORD / 1024} KB (row ${row})`);
-    throw refuse(`is not a readable CSV file (row ${row})`);
+/** CSV text handed to the parser at once: a few milliseconds of its work. */
+const CSV_CHUNK = 16 * 1024;
+
+async function* textPieces(text: string, size: number): AsyncGenerator<string> {
+  const pause = slicer();
+  for (let i = 0; i < text.length; i += size) {
+    await pause();
+    yield text.slice(i, i + size);
   }
-  if (cells.length > maxRecords) throw refuse(`has more than ${maxRecords - 1} rows`);
-  return cells.map((record, i) => ({ row: i + 1, cells: record }));
+}
+
+/**
+ * RFC 4180 records through csv-parse, fed in pieces: fields in double quotes may hold commas,
+ * doubled quotes and line breaks; records end with CRLF, LF or CR, mixed. A quote inside an
+ * unquoted field is kept.
+ */
+async function* csvRecords(text: string, refuse: Refuse, maxRecords: number): AsyncGenerator<RawRecord> {
+  const parser = parseCsvStream({
+    bom: true, relax_column_count: true, relax_quotes: true, skip_empty_lines: false,
+    record_delimiter: ['\r\n', '\n', '\r'], max_record_size: MAX_CSV_RECORD,
+  });
+  const input = Readable.from(textPieces(text, CSV_CHUNK));
+  input.pipe(parser);
+  let row = 0;
+  try {
+    for await (const cells of parser as AsyncIterable<string[]>) {
+      if (++row > maxRecords) throw refuse(`has more than ${maxRecords - 1} rows`);
+      yield { row, cells };
+    }
+  } catch (err) {
+    if (err instanceof Refusal) throw err;
+    const { code, records } = err as { code?: string; records?: number };
+    const at = (records ?? row) + 1;
+    if (code === 'CSV_QUOTE_NOT_CLOSED') throw refuse(`has a quote opened in row ${at} that is never closed`);
+    if (code === 'CSV_MAX_RECORD_SIZE') throw refuse(`has a row longer than ${MAX_CSV_RECORD / 1024} KB (row ${at})`);
+    throw refuse(`is not a readable CSV file (row ${at})`);
+  } finally {
+    input.destroy();
+    parser.destroy();
+  }
 }
 
 function cellText(value: ExcelJS.CellValue | { richText: ExcelJS.RichText[] }): string {
@@ -287,5 +306,5 @@ export async function readTable(field: string, file: UploadedFile, options: Tabl
   const maxRecords = (options.maxRows ?? DEFAULT_MAX_ROWS) + 1;
   if (file.kind === 'xlsx') return toTable('xlsx', xlsxRecords(file.bytes, refuse, maxRecords), options, refuse);
   const text = file.bytes.toString('utf8');
-  return toTable('csv', parseCsv(text, refuse, maxRecords), options, refuse);
+  return toTable('csv', csvRecords(text, refuse, maxRecords), options, refuse);
 }
