@@ -51,6 +51,7 @@ const SHEET_ROWS_PER_ROW = 4;
 const UNPACK_IDLE_MS = 3000;
 /** The longest a file is read. */
 const READ_DEADLINE_MS = 20_000;
+
 interface RawRecord {
   row: number;
   cells: string[];
@@ -117,7 +118,7 @@ function cellText(value: ExcelJS.CellValue | { richText: ExcelJS.RichText[] }): 
 }
 
 /** The parts a sheet's reading needs; the others are only counted. */
-const SHEET_PARTS = /^(xl\/workbook\.xml|xl\/_rels\/workbook\.xml\.rels|xl\/styles\.xml|xl\/sharedStrings\.xml|xl\/worksheets\/sheet\d+\.xml)$/;
+const SHEET_PARTS = /^(xl\/workbook\.xml|xl\/_rels\/workbook\.xml\.rels|xl\/styles\.xml|xl\/sharedStrings\.xml|xl\/worksheets\/[^/]+\.xml)$/;
 /** XML handed to the parser at once: a few milliseconds of its work. */
 const XML_CHUNK = 32 * 1024;
 
@@ -203,8 +204,8 @@ function firstSheet(book: WorkbookSteps, parts: Map<string, Buffer>): string | u
   const rId = book.model?.sheets?.[0]?.rId;
   const target = book.workbookRels?.find((rel) => rel.Id === rId)?.Target.replace(/^\/?(xl\/)?/, '');
   if (target && parts.has(`xl/${target}`)) return `xl/${target}`;
-  const sheets = [...parts.keys()].filter((name) => name.startsWith('xl/worksheets/'));
-  return sheets.sort((a, b) => Number(/\d+/.exec(a)![0]) - Number(/\d+/.exec(b)![0]))[0];
+  const number = (name: string) => Number(/\d+/.exec(name)?.[0] ?? Infinity);
+  return [...parts.keys()].filter((name) => name.startsWith('xl/worksheets/')).sort((a, b) => number(a) - number(b))[0];
 }
 
 /** The first sheet's rows, cut to the header's columns: cells further right are never looked at. */
@@ -224,7 +225,7 @@ async function* xlsxRecords(bytes: Buffer, refuse: Refuse, maxRecords: number): 
     if (part('xl/sharedStrings.xml')) for await (const _ of book._parseSharedStrings(partStream(part('xl/sharedStrings.xml')!)));
     const name = firstSheet(book, parts);
     if (!name) throw refuse('has no worksheet');
-    const [{ value: sheet }] = [...book._parseWorksheet(xmlPieces(part(name)!), /\d+/.exec(name.slice('xl/worksheets/'.length))![0])];
+    const [{ value: sheet }] = [...book._parseWorksheet(xmlPieces(part(name)!), /\d+/.exec(name.slice('xl/worksheets/'.length))?.[0] ?? '1')];
     // exceljs measures each row across its whole width for the sheet's dimensions, which are never
     // asked for here: with a cell in column XFD that is 16,384 steps a row.
     (sheet as unknown as { _dimensions: { expandRow(): void } })._dimensions = { expandRow: () => undefined };
