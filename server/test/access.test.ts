@@ -14,12 +14,58 @@ import { control, rawCall, sessionKey, startServer, type RawAnswer, type TestSer
 
 const registry = buildRegistry();
 
-/** What a visitor may call: the pages before sign-in, and the calls that prove their user otherwise. */
-const PUBLIC_METHODS = [
-  'validateLogin', 'validateSSOToken', 'getUserToken', 'generate_get_user_token', 'logout_moodle', 'validateExternalToken',
-  'verifyEmail', 'sendPasswordResetMail', 'validateRecoveryToken', 'resetPassword',
-  'getCatalog', 'getCourseDetails', 'getModuleDetails', 'getOverallRating', 'getRatingDetails', 'getCourseSummary', 'getSectionSummary',
-];
+/** Who may call each method, written out here so that a level changed in the code fails this test. */
+const LEVELS: Record<string, Access> = {
+  // public
+  generate_get_user_token: 'public', getCatalog: 'public', getCourseDetails: 'public', getCourseSummary: 'public',
+  getModuleDetails: 'public', getOverallRating: 'public', getRatingDetails: 'public', getSectionSummary: 'public',
+  getUserToken: 'public', logout_moodle: 'public', resetPassword: 'public', sendPasswordResetMail: 'public',
+  validateExternalToken: 'public', validateLogin: 'public', validateRecoveryToken: 'public',
+  validateSSOToken: 'public', verifyEmail: 'public',
+  // user
+  already_taken_validator: 'user', changepassword: 'user', getAllNotifications: 'user', getAssignedCatalog: 'user',
+  getAvailCourses: 'user', getBannerImages: 'user', getCourseReviewByUser: 'user', getCourseStatusCount: 'user',
+  getEnrolledCategories: 'user', getEventDetails: 'user', getLPDetails: 'user', getLPRatingDetails: 'user',
+  getLPReviewByUser: 'user', getLPSummary: 'user', getLatestNotifications: 'user', getLeaderboard: 'user',
+  getLearnerReport: 'user', getModCategories: 'user', getMoocCourses: 'user', getMyCertificates: 'user',
+  getNotificationDetail: 'user', getNotificationsCount: 'user', getOverallLPRating: 'user',
+  getPendingCatalog: 'user', getPointsList: 'user', getProfilePhoto: 'user', getRecentlyCompletedCourses: 'user',
+  getRecentlyEnrolledCourses: 'user', getRecentlyLP: 'user', getRecomendedCourses: 'user', getUser: 'user',
+  getUserCourseDetails: 'user', getUserCourseStatus: 'user', getUserDetail: 'user', getUserHoursDetails: 'user',
+  getUserPoints: 'user', get_categoryname: 'user', get_events: 'user', get_ld_item: 'user',
+  getuserPendingCourses: 'user', mod_get_filtered_category_courses: 'user', mod_get_filtered_courses: 'user',
+  saveLPReview: 'user', saveReview: 'user', selfEnrolCourse: 'user', sendCertificate: 'user',
+  sendCourseRequest: 'user', unlinkGoogle: 'user', updateUser: 'user', userCourseProgressCount: 'user',
+  // manager
+  AddBUCourse: 'manager', AddLPCourse: 'manager', DeleteLP: 'manager', UnassignLpUser: 'manager',
+  addBulkUsers: 'manager', addNewUser: 'manager', allStudentPoints: 'manager', assignLpUser: 'manager',
+  bulk_enrollment: 'manager', certificateApprove: 'manager', certificateReject: 'manager',
+  courseDetailedReport: 'manager', courseReport: 'manager', createLP: 'manager', deleteUser: 'manager',
+  enrollUserToCourse: 'manager', fnGetLPShortDetails: 'manager', fnMoveDownward: 'manager', fnMoveUpward: 'manager',
+  getBUAdminRecentlyLearningPlans: 'manager', getBUDetails: 'manager', getBUadminDashStats: 'manager',
+  getCourseDefaultImages: 'manager', getCourseRequestedDetails: 'manager', getCourseRequests: 'manager',
+  getCourseUsers: 'manager', getCourseraApproval: 'manager', getDepartments: 'manager', getDesignations: 'manager',
+  getEnrollmentDetails: 'manager', getLPCoursesReport: 'manager', getLPUsers: 'manager', getLPdetailsByid: 'manager',
+  getLPusersReport: 'manager', getMyEnrolledBUs: 'manager', getPointsDetailReport: 'manager',
+  getPointsReport: 'manager', getRecentlyAddedCourses: 'manager', getRecentlyLearningPlans: 'manager',
+  getRecentlyUsers: 'manager', getTopFiveEnrolments: 'manager', getUserList: 'manager', get_bu_by_id: 'manager',
+  get_course_by_id: 'manager', get_lp_by_id: 'manager', getemailenable: 'manager', listBU: 'manager',
+  listBUCourses: 'manager', listCategories: 'manager', listCourses: 'manager', listLP: 'manager',
+  listLPCourses: 'manager', lpBulkEnrollment: 'manager', mis_report: 'manager', removeBUCourse: 'manager',
+  removeLPCourse: 'manager', sendEnrollmentEmail: 'manager', sendRejecttionEmail: 'manager',
+  sendRemindermail: 'manager', sendUnenrollmentEmail: 'manager', suspendUser: 'manager',
+  unenrollUserToCourse: 'manager', updateBU: 'manager', updateLPStatus: 'manager', update_lp: 'manager',
+  userCourseReport: 'manager', userDetailedReport: 'manager',
+  // admin
+  DeleteBu: 'admin', UnassignBuManager: 'admin', addUpdateDepartment: 'admin', addUpdateDesignation: 'admin',
+  assignBuManager: 'admin', createBU: 'admin', createCategory: 'admin', create_course_v2: 'admin',
+  deleteCategory: 'admin', deleteCourse: 'admin', deleteDepartment: 'admin', deleteDesignation: 'admin',
+  getBUUsers: 'admin', getDeptDetails: 'admin', getDesigDetails: 'admin', getEnrollmentEmail: 'admin',
+  getLevelDetails: 'admin', getLpEnrolmentEmail: 'admin', getPeriodicallyEmail: 'admin', getRemainderEmail: 'admin',
+  get_category_by_id: 'admin', getadminDashStats: 'admin', ld_items: 'admin', updateCategory: 'admin',
+  updateEnrolDueMail: 'admin', updateEnrolMail: 'admin', updateLevelDetails: 'admin',
+  updateLpEnrolmentEmail: 'admin', update_course_v2: 'admin', updatecourseReminderMail: 'admin',
+};
 
 const RANK: Record<Access, number> = { public: 0, user: 1, manager: 2, admin: 3 };
 const SIGNED_OUT = 'Your session has ended. Please sign in again.';
@@ -109,7 +155,17 @@ async function reset(): Promise<void> {
 
 const keyOf = (caller: Caller): Array<[string, string]> => (caller.user ? [['userToken', sessionKey(t.server, caller.user)]] : []);
 
-for (const { method, endpoint, access } of registry.list()) {
+test('every method has its level in the table, and the registry gives each that level', () => {
+  const registered = new Map(registry.list().map(({ method, access }) => [method, access]));
+  const missing = [...registered.keys()].filter((m) => !Object.hasOwn(LEVELS, m));
+  const gone = Object.keys(LEVELS).filter((m) => !registered.has(m));
+  const changed = [...registered].filter(([m, a]) => Object.hasOwn(LEVELS, m) && LEVELS[m] !== a).map(([m, a]) => `${m}: ${a}, expected ${LEVELS[m]}`);
+  assert.deepEqual({ missing, gone, changed }, { missing: [], gone: [], changed: [] });
+});
+
+for (const { method, endpoint } of registry.list()) {
+  // A method missing from the table is held to the strictest level here, besides failing the test above.
+  const access: Access = Object.hasOwn(LEVELS, method) ? LEVELS[method] : 'admin';
   describe(`${method} (${access})`, () => {
     let probed: Probed;
     let base: Array<[string, string]>;
@@ -121,10 +177,6 @@ for (const { method, endpoint, access } of registry.list()) {
       await reset();
     });
     const post = (fields: Array<[string, string]>) => rawCall(t.server, method, fields, ENDPOINTS[endpoint]);
-
-    test(PUBLIC_METHODS.includes(method) ? 'may be called before sign-in' : 'is not public', () => {
-      assert.equal(access === 'public', PUBLIC_METHODS.includes(method));
-    });
 
     test('refuses every caller below its level before the handler runs, and answers the others', async () => {
       for (const caller of CALLERS) {
@@ -169,6 +221,6 @@ for (const { method, endpoint, access } of registry.list()) {
 test('the operations of the catalogue that reach these methods all carry the session key, but for the public ones', () => {
   const carriesKey = (op: OperationName) => 'proof' in CATALOGUE[op] || (CATALOGUE[op].adds as readonly unknown[]).includes('userToken');
   const wrong = (Object.keys(CATALOGUE) as OperationName[])
-    .filter((op) => registry.find(CATALOGUE[op].method)?.access !== undefined && registry.find(CATALOGUE[op].method)!.access !== 'public' && !carriesKey(op));
+    .filter((op) => registry.find(CATALOGUE[op].method) !== undefined && LEVELS[CATALOGUE[op].method] !== 'public' && !carriesKey(op));
   assert.deepEqual(wrong, []);
 });

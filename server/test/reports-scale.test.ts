@@ -14,6 +14,8 @@ test('the scaled data reaches its size once, with every state, and the reports a
   const db = await openDatabase({ seedPassword: 'Tarvix@2026', clock });
   try {
     const today = dayStart(clock.now());
+    const dated = ['users', 'courses', 'enrolments', 'activity_completions', 'course_completions', 'certificate_issues', 'points'];
+    const lastRow = Object.fromEntries(dated.map((table) => [table, (db.prepare(`SELECT coalesce(max(rowid), 0) AS n FROM ${table}`).get() as { n: number }).n]));
     const added = scaleDatabase(db, today);
     const site = siteTotals(db);
     assert.equal(site.users + (db.prepare('SELECT count(*) AS n FROM users WHERE deleted = 1').get() as { n: number }).n, SCALED_USERS);
@@ -27,7 +29,13 @@ test('the scaled data reaches its size once, with every state, and the reports a
     assert.equal(sum(courses, 'enrolled_cnt'), site.enrolments);
     for (const state of ['completed_cnt', 'inprogress_cnt', 'notstarted_cnt']) assert.ok(sum(courses, state) > 1000, state);
     assert.equal(sum(userReportRows(db, all, false), 'enrolled_cnt'), site.enrolments);
-    assert.ok((db.prepare('SELECT count(*) AS n FROM enrolments WHERE timecreated > ?').get(today + 86400) as { n: number }).n === 0, 'no enrolment after today');
+    // Every time the scale writes lies in the past of the site's clock, so no report counts a day to come.
+    const late = dated.flatMap((table) => (db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>)
+      .filter((c) => /^time|^lastaccess$/.test(c.name))
+      .map((c) => [`${table}.${c.name}`, (db.prepare(`SELECT count(*) AS n FROM ${table} WHERE rowid > ? AND ${c.name} > ?`)
+        .get(lastRow[table], Math.floor(clock.now() / 1000)) as { n: number }).n] as const)
+      .filter(([, n]) => n > 0));
+    assert.deepEqual(late, []);
   } finally {
     db.close();
   }

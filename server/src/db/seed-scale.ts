@@ -65,14 +65,15 @@ export function scaleDatabase(db: Db, today: number): { users: number; courses: 
     for (let n = count('users') + 1; n <= SCALED_USERS; n++) {
       const joined = day(-360 + (n % 300), 8);
       const userId = Number(addUser.run(`learner${n}`, hash, `Learner${n}`, `Scale${n % 97}`, `learner${n}@scale.tarvix.test`,
-        pick(units, n), pick(departments, n), joined, day(-(n % 30), 12)).lastInsertRowid);
+        pick(units, n), pick(departments, n), joined, day(-1 - (n % 30), 12)).lastInsertRowid);
       users++;
       for (let k = 0; k < COURSES_PER_LEARNER; k++) {
         const course = pick(allCourses, n * 7 + k * 13);
-        const enrolled = Math.min(day(-1, 10), joined + (k + 1) * 9 * DAY_SECONDS);
+        const activities = activitiesOf.get(course.id) ?? [];
+        // Early enough that the last activity, the completion and its certificate all fall before today.
+        const enrolled = Math.min(day(-activities.length - 3, 10), joined + (k + 1) * 9 * DAY_SECONDS);
         if (addEnrolment.run(userId, course.id, enrolled, enrolled, enrolled, enrolled + DAY_SECONDS).changes === 0) continue;
         const state = (n + k) % 3; // 0 not started, 1 in progress, 2 completed
-        const activities = activitiesOf.get(course.id) ?? [];
         if (state === 0 || activities.length === 0) continue;
         const done = state === 2 ? activities.length : 1;
         activities.slice(0, done).forEach((a, i) => {
