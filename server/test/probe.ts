@@ -48,6 +48,8 @@ function plausible(name: string, use: FieldUse, lastFileName: string): string {
 
 export interface Asked {
   value: string;
+  /** How the handler first read it. */
+  kind?: FieldUse['kind'];
   /** A reader that refuses the call when the field is absent took it. */
   required: boolean;
   typed: boolean;
@@ -75,7 +77,7 @@ class ProbeReader extends FieldReader<string> {
       known.required ||= use.required;
       return known.value;
     }
-    const entry = { value: plausible(name, use, this.lastFileName), required: use.required || (known?.required ?? false), typed };
+    const entry = { value: plausible(name, use, this.lastFileName), kind: use.kind, required: use.required || (known?.required ?? false), typed };
     this.asked.set(name, entry);
     return entry.value;
   }

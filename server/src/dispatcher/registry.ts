@@ -7,6 +7,8 @@ import { readFields } from '../protocol/body.js';
 import { CATALOGUE, ENDPOINTS, endpointOf, type EndpointName, type MethodFields, type MethodName, type OperationName, type Reply } from '../protocol/contract.js';
 import { envelope, Refusal, refusalData } from '../protocol/envelope.js';
 import { FieldReader, Fields } from '../protocol/fields.js';
+import { refusalOfConstraint } from '../domain/taken.js';
+import { removingStoredFilesOnFailure } from '../files/store.js';
 
 export { ENDPOINTS, type EndpointName };
 export type { Access };
@@ -142,10 +144,11 @@ export function registerMethodEndpoints(server: FastifyInstance, ctx: ServerCont
       const caller = entry.ownTokenCheck ? null : resolveCaller(ctx.db, fields);
       checkAccess(entry.access, caller);
       const call = methodCall({ ctx, fields: new FieldReader(fields), json, caller, request });
-      const data = await (entry.handler as Handler<MethodName, Caller | null>)(call);
+      const data = await removingStoredFilesOnFailure(ctx.db, () => (entry.handler as Handler<MethodName, Caller | null>)(call));
       return envelope(data);
     } catch (err) {
-      if (err instanceof Refusal) return reply.code(err.httpStatus).send(envelope(err.data, err.status));
+      const refusal = err instanceof Refusal ? err : refusalOfConstraint(err);
+      if (refusal) return reply.code(refusal.httpStatus).send(envelope(refusal.data, refusal.status));
       throw err;
     }
   }

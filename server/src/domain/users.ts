@@ -1,4 +1,5 @@
 import type { Db } from '../db/db.js';
+import { nameProblem } from '../protocol/readers/names.js';
 
 /** The stored name of a user's photo; undefined for a user without one. */
 export function photoOf(db: Db, userId: number): string | undefined {
@@ -50,6 +51,8 @@ export function newAccountProblem(db: Db, account: NewAccount, passwordRule: Reg
     return 'Password must have at least 8 characters with 1 upper case letter, 1 lower case letter, 1 number and 1 of @$!%*?&';
   }
   if (account.email.length > 254 || !NEW_EMAIL.test(account.email)) return 'Email not valid';
+  const badName = nameProblem('First name', account.firstname) ?? nameProblem('Last name', account.lastname);
+  if (badName) return badName;
   if (account.firstname.length > 100 || account.lastname.length > 100 || account.city.length > 120) return 'A name or city is too long';
   if (!COUNTRY_CODE.test(account.country)) return 'Country must be a two-letter country code';
   if (account.buId !== null && !db.prepare(ORGANISATION_TABLES.bu).get(account.buId)) return 'Unknown business unit';

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -98,9 +99,35 @@ export function storeFile(db: Db, bytes: Buffer, originalName: string | undefine
     owner_id: options.ownerId ?? null,
     timecreated: options.now,
   };
+  storedInThisWrite.getStore()?.push(storedName);
   const id = Number(db.prepare(`INSERT INTO files (stored_name, original_name, mimetype, size, owner_id, timecreated)
                                 VALUES (@stored_name, @original_name, @mimetype, @size, @owner_id, @timecreated)`).run(row).lastInsertRowid);
   return { id, ...row };
+}
+
+/** The names of the files stored by the write under way, where one is. */
+const storedInThisWrite = new AsyncLocalStorage<string[]>();
+
+/**
+ * Runs a write; when it fails, the files it stored go again, from the folder and from the table
+ * (a rolled-back transaction took the rows but not the bytes). A file that a row still names is
+ * kept.
+ */
+export async function removingStoredFilesOnFailure<T>(db: Db, write: () => T | Promise<T>): Promise<T> {
+  const stored: string[] = [];
+  try {
+    return await storedInThisWrite.run(stored, write);
+  } catch (err) {
+    for (const name of stored) {
+      try {
+        db.prepare('DELETE FROM files WHERE stored_name = ?').run(name);
+        rmSync(join(fileFolderOf(db), name), { force: true });
+      } catch {
+        // Still named by a row the write left: it stays, as the row needs it.
+      }
+    }
+    throw err;
+  }
 }
 
 export const fileById = (db: Db, id: number): StoredFile | undefined =>

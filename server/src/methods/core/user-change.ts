@@ -3,6 +3,7 @@ import type { Caller, UserRow } from '../../auth/sessions.js';
 import { managedUnit } from '../../domain/scope.js';
 import { Refusal } from '../../protocol/envelope.js';
 import type { FieldReader } from '../../protocol/fields.js';
+import { checkedName } from '../../protocol/readers/names.js';
 
 /** What a save of an account sets; an organisation id left undefined keeps the stored one. */
 export interface UserChange {
@@ -56,8 +57,8 @@ export function readUserChange(db: Db, caller: Caller, user: UserRow, fields: Fi
   const change: UserChange = {
     username,
     email,
-    firstname: text(fields, 'first_name', 'First name', 100),
-    lastname: text(fields, 'surname', 'Last name', 100),
+    firstname: checkedName('First name', text(fields, 'first_name', 'First name', 100)),
+    lastname: checkedName('Last name', text(fields, 'surname', 'Last name', 100)),
     city: text(fields, 'location', 'City', 120),
     country,
     buId: organisationId(db, fields, 'bu_id', 'business_units'),

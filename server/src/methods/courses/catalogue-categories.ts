@@ -4,6 +4,7 @@ import { Refusal } from '../../protocol/envelope.js';
 import type { FieldReader } from '../../protocol/fields.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
 import { courseInUse, deleteCourseRows, removeCoursePictures } from './catalogue-course-rows.js';
+import { checkedName } from '../../protocol/readers/names.js';
 
 const refuse = (message: string) => Refusal.of(400, message);
 
@@ -29,6 +30,7 @@ function readCategory(db: Db, fields: FieldReader<'category_name' | 'category_de
   if (!name) throw refuse('The category name is required');
   if (!description) throw refuse('The category description is required');
   if (name.length > MAX_NAME) throw refuse(`The category name is longer than ${MAX_NAME} characters`);
+  checkedName('The category name', name);
   if (description.length > MAX_DESCRIPTION) throw refuse(`The category description is longer than ${MAX_DESCRIPTION} characters`);
   if (isTaken(db, 'mdl_course_categories.name', name, exceptId)) throw refuse('Category name already taken');
   return { name, description };

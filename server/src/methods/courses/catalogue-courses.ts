@@ -8,6 +8,7 @@ import { Refusal } from '../../protocol/envelope.js';
 import type { FieldReader, UploadedFile } from '../../protocol/fields.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
 import { courseInUse, deleteCourseRows, removeCoursePictures } from './catalogue-course-rows.js';
+import { checkedName } from '../../protocol/readers/names.js';
 
 const refuse = (message: string) => Refusal.of(400, message);
 
@@ -89,6 +90,8 @@ function readCourse(db: Db, fields: FieldReader<CourseFields>, exceptId?: number
   if (!summary) throw refuse('The course description is required');
   if (fullname.length > MAX_NAME) throw refuse(`The course full name is longer than ${MAX_NAME} characters`);
   if (shortname.length > MAX_SHORTNAME) throw refuse(`The course code is longer than ${MAX_SHORTNAME} characters`);
+  checkedName('The course full name', fullname);
+  checkedName('The course short name', shortname);
   if (summary.length > MAX_DESCRIPTION) throw refuse(`The course description is longer than ${MAX_DESCRIPTION} characters`);
   if (isTaken(db, 'mdl_course.shortname', shortname, exceptId)) throw refuse('ShortName already in use');
   const enrolType = fields.text('enroll_type');
@@ -185,6 +188,7 @@ export const catalogueCourseMethods: MethodTable = {
       const creator = self('creator_id');
       const change = readCourse(ctx.db, fields);
       const unit = scope('bu_id');
+      if (unit !== null && !ctx.db.prepare('SELECT 1 FROM business_units WHERE id = ?').get(unit)) throw refuse('Unknown business unit');
       const picture = storePicture(ctx.db, change.picture, creator.id, now);
       const id = withPicture(ctx.db, picture, () => {
         const courseId = Number(ctx.db.prepare(`INSERT INTO courses (category_id, fullname, shortname, summary, course_type, enrol_type, hours, minutes,

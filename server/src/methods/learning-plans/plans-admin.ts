@@ -10,6 +10,7 @@ import { isTaken } from '../../domain/taken.js';
 import { deleteStoredFile, fileById, FileRefused, storeFormImage, type StoredFile } from '../../files/store.js';
 import { PLAN_SEEN_SQL, ownedPlan, seenPlan, unitOfManager } from './plan-access.js';
 import { unenrolPlanUsers } from './plan-enrolment.js';
+import { checkedName } from '../../protocol/readers/names.js';
 
 const refuse = (message: string) => Refusal.of(400, message);
 
@@ -47,6 +48,7 @@ function readChange(db: Db, caller: Caller, fields: FieldReader<SaveField>, edit
   const name = typed.trim();
   if (!name || name === 'null' || name === 'undefined') throw refuse(EMPTY_NAME);
   if (name.length > NAME_MAX) throw refuse(`LP Name - should have at most ${NAME_MAX} characters`);
+  checkedName('LP Name', name);
   if (isTaken(db, 'mdl_cm_admin_learning_path.lpname', name, editId)) throw refuse(NAME_TAKEN);
   const description = fields.text('lp_description') ?? '';
   if (description.length > DESCRIPTION_MAX) throw refuse(`Description - should have at most ${DESCRIPTION_MAX} characters`);

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/db.js';
 import { Refusal } from '../../protocol/envelope.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
+import { checkedName } from '../../protocol/readers/names.js';
 
 const MAX_NAME = 100;
 const refuse = (message: string) => Refusal.of(400, message);
@@ -53,6 +54,7 @@ function save(db: Db, list: OrgList, rawName: string | undefined, id: number | u
   const label = list.noun[0]!.toUpperCase() + list.noun.slice(1);
   if (!name) throw refuse(`${label} Name is required`);
   if (name.length > MAX_NAME) throw refuse(`${label} Name is longer than ${MAX_NAME} characters`);
+  checkedName(`${label} Name`, name);
   if (id !== undefined) known(db, list, id);
   if (db.prepare(sqlOf(list).named).get(name, id ?? 0)) throw refuse(`A ${list.noun} named ${name} already exists`);
   if (id === undefined) {

@@ -9,6 +9,7 @@ import { deleteStoredFile, fileById, FileRefused, storeFile } from '../../files/
 import { Refusal } from '../../protocol/envelope.js';
 import { IMAGE_KINDS, type FieldReader, type UploadedFile } from '../../protocol/fields.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
+import { checkedName } from '../../protocol/readers/names.js';
 
 /** A logo larger than this is refused; it is shown at most 128 px wide. */
 export const MAX_LOGO_BYTES = 1024 * 1024;
@@ -50,6 +51,7 @@ function unitName(db: Db, fields: FieldReader<'bu_name'>, exceptId?: number): st
   const name = fields.text('bu_name');
   if (name === undefined) throw refuse('Business Unit Name is required');
   if (name.length > MAX_UNIT_NAME) throw refuse(`Business Unit Name is longer than ${MAX_UNIT_NAME} characters`);
+  checkedName('Business Unit Name', name);
   if (isTaken(db, 'mdl_cm_business_units.bu_name', name, exceptId)) throw refuse('BU name already taken');
   return name;
 }
