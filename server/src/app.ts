@@ -16,6 +16,7 @@ import { registerCheckoutPage } from './pages/checkout.js';
 import { registerFileRoutes } from './files/routes.js';
 import { registerPeopleUploads } from './pages/people-uploads.js';
 import { registerCertificateDownload } from './pages/certificate-download.js';
+import { registerDownload } from './pages/download.js';
 import { registerBulkEnrolmentTemplate } from './pages/bulk-enrolment-template.js';
 import { registerPlanTemplate } from './files/plan-template.js';
 import { registerExports } from './pages/exports/index.js';
@@ -110,6 +111,7 @@ export async function buildLearningServer(config: ServerConfig): Promise<Fastify
   registerFileRoutes(server, ctx);
   registerPeopleUploads(server);
   registerCertificateDownload(server, ctx);
+  registerDownload(server, ctx);
   registerBulkEnrolmentTemplate(server);
   registerPlanTemplate(server);
   registerExports(server, ctx);

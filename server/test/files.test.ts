@@ -199,4 +199,44 @@ describe('the file routes', () => {
       assert.equal(answer.statusCode, 404, url);
     }
   });
+
+  test('download.php hands out a file of the data folder under the name the form shows, and nothing else', async () => {
+    const logo = storeFile(db, png, 'logo.png', { allowed: IMAGE_FILE_KINDS, now: NOW });
+    const address = `${SERVER_ORIGIN}/cm/api/files/${logo.stored_name}`;
+    const download = (src: string, filename: string) => get(`/cm/api/download.php?src=${encodeURIComponent(src)}&filename=${encodeURIComponent(filename)}`);
+    const good: Array<[string, string, string, string]> = [
+      ['a stored file by its full address', address, 'ro logo.png', `attachment; filename="ro logo.png"; filename*=UTF-8''ro%20logo.png`],
+      ['its path alone', `/cm/api/files/${logo.stored_name}`, 'logo.png', `attachment; filename="logo.png"; filename*=UTF-8''logo.png`],
+      ['a gallery picture', `${SERVER_ORIGIN}/cm/api/uploads/default_images/course-blue.png`, 'course-blue.png',
+        `attachment; filename="course-blue.png"; filename*=UTF-8''course-blue.png`],
+      ['a name outside ASCII', address, 'Łukasz Żółć.png', `attachment; filename="_ukasz ____.png"; filename*=UTF-8''%C5%81ukasz%20%C5%BB%C3%B3%C5%82%C4%87.png`],
+      ['a name that would end the header', address, 'a"; filename=evil.exe\r\nX-Evil: 1', `attachment; filename="a__ filename=evil.exeX-Evil: 1"; filename*=UTF-8''a%22%3B%20filename%3Devil.exeX-Evil%3A%201`],
+      ['a name with folders and quotes', address, "..\\..\\it's (1).png", `attachment; filename="it's (1).png"; filename*=UTF-8''it%27s%20%281%29.png`],
+      ['no name', address, '', `attachment; filename="logo.png"; filename*=UTF-8''logo.png`],
+    ];
+    for (const [what, src, filename, disposition] of good) {
+      const answer = await download(src, filename);
+      assert.equal(answer.statusCode, 200, what);
+      assert.equal(answer.headers['content-disposition'], disposition, what);
+      assert.match(String(answer.headers['content-type']), /^image\/png/, what);
+    }
+    assert.deepEqual((await download(address, 'x.png')).rawPayload, png);
+    // The app may also join the address unencoded, as the learning server's own page does.
+    assert.equal((await get(`/cm/api/download.php?src=${address}&filename=logo.png`)).statusCode, 200);
+
+    const hostile = [
+      `http://elsewhere.example/cm/api/files/${logo.stored_name}`, `//elsewhere.example/cm/api/files/${logo.stored_name}`,
+      `${SERVER_ORIGIN}.elsewhere.example/cm/api/files/${logo.stored_name}`, `${SERVER_ORIGIN}@elsewhere.example/cm/api/files/${logo.stored_name}`,
+      `${SERVER_ORIGIN}/cm/api/files/../tarvix.sqlite`, `${SERVER_ORIGIN}/cm/api/files/%2e%2e%2ftarvix.sqlite`,
+      `${SERVER_ORIGIN}/cm/api/files/%252e%252e%252ftarvix.sqlite`, `${SERVER_ORIGIN}/cm/api/uploads/default_images/..%2F..%2Ftarvix.sqlite`,
+      `${SERVER_ORIGIN}/cm/api/uploads/default_images/%2e%2e%5ctarvix.sqlite`, `${SERVER_ORIGIN}/cm/api/files/${logo.stored_name}?x=1`,
+      `${SERVER_ORIGIN}/cm/api/methods.php?methodname=getUser`, `${SERVER_ORIGIN}/cm/api/uploads/Add Bulk User.csv`,
+      '/etc/passwd', 'file:///etc/passwd', `${fileFolderOf(db)}/${logo.stored_name}`, '', 'javascript:alert(1)',
+    ];
+    for (const src of hostile) {
+      const answer = await download(src, 'x.png');
+      assert.equal(answer.statusCode, 404, src);
+      assert.equal(answer.headers['content-disposition'], undefined, src);
+    }
+  });
 });

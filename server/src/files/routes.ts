@@ -20,11 +20,23 @@ const cached = (key: string, make: () => Buffer) => {
   return png;
 };
 
+/** RFC 5987's attr-char: what `encodeURIComponent` leaves but for the four it lets through. */
+const extValue = (text: string) => encodeURIComponent(text).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+
+/**
+ * A Content-Disposition header that no name can break: the plain form holds printable ASCII
+ * only (quotes, backslashes and anything else replaced), the `filename*` form the name itself.
+ */
+export function dispositionHeader(how: 'inline' | 'attachment', filename: string): string {
+  // Through UTF-8 and back: a lone surrogate becomes U+FFFD rather than a URIError.
+  const clean = Buffer.from(filename, 'utf8').toString('utf8').replace(/[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu, '').split(/[\\/]/).pop()!.trim().slice(0, 200) || 'download';
+  const ascii = clean.replace(/[^\x20-\x7e]/g, '_').replace(/["\\%;]/g, '_');
+  return `${how}; filename="${ascii}"; filename*=UTF-8''${extValue(clean)}`;
+}
+
 /** Inline for pictures and PDFs; sheets download under their own name. */
 function contentDisposition(mimetype: string, filename: string): string {
-  const inline = mimetype.startsWith('image/') || mimetype === 'application/pdf';
-  const ascii = filename.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
-  return `${inline ? 'inline' : 'attachment'}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(filename)}`;
+  return dispositionHeader(mimetype.startsWith('image/') || mimetype === 'application/pdf' ? 'inline' : 'attachment', filename);
 }
 
 function sendBytes(reply: FastifyReply, bytes: Buffer, mimetype: string, filename: string, cache: string) {

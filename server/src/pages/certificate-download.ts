@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { findUserById } from '../auth/sessions.js';
 import { managedUnit } from '../domain/scope.js';
+import { dispositionHeader } from '../files/routes.js';
 import { fileById, findStoredFile, readFound } from '../files/store.js';
 import { sendMessagePage } from './html.js';
 import { queryId } from './page-query.js';
@@ -33,9 +34,8 @@ export function registerCertificateDownload(server: FastifyInstance, ctx: Server
     const bytes = found && readFound(found);
     // A certificate the viewer may not see reads as one that does not exist.
     if (!file || !bytes) return sendMessagePage(reply, 404, 'Certificate not found', 'There is no certificate for this learner and course.', viewer);
-    const ascii = file.original_name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
     return reply.code(200).type(file.mimetype)
-      .header('content-disposition', `inline; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(file.original_name)}`)
+      .header('content-disposition', dispositionHeader('inline', file.original_name))
       .header('cache-control', 'private, no-store').send(bytes);
   });
 }
