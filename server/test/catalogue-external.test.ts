@@ -25,7 +25,7 @@ const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...par
 const storedFiles = () => readdirSync(fileFolderOf(db)).filter((name) => /^[0-9a-f]{32}\./.test(name)).sort();
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
-const PDF = buildPdf('Certificate', [{ text: 'Certificate of Completion', size: 20, y: 400 }]);
+const PDF = await buildPdf('Certificate', [{ text: 'Certificate of Completion', size: 20, y: 400 }]);
 const dataUrl = (bytes: Buffer, type: string) => `data:${type};base64,${bytes.toString('base64')}`;
 
 describe('getCatalog', () => {

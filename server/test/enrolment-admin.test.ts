@@ -8,6 +8,7 @@ import { unixSeconds } from '../src/clock.js';
 import { storeFile } from '../src/files/store.js';
 import { buildPdf } from '../src/files/pdf.js';
 import { call, control, sessionKey, startServer, type TestServer } from './support.js';
+import { checkContent } from '../src/files/kinds.js';
 
 let t: TestServer;
 let db: Db;
@@ -217,7 +218,7 @@ describe('bulk enrolment', () => {
 
   test('refuses a file of another kind, or a manager\'s row of another unit, saving nothing of it', async () => {
     const before = one<{ n: number }>('SELECT count(*) n FROM enrolments').n;
-    const pdf = await upload(`data:application/pdf;base64,${buildPdf('x', []).toString('base64')}`, 'enrolments.csv');
+    const pdf = await upload(`data:application/pdf;base64,${(await buildPdf('x', [])).toString('base64')}`, 'enrolments.csv');
     assert.match(pdf.Data.message!, /must be a CSV file or an Excel workbook/);
     const named = await upload(csv('username,course_shortname\nstudent,TV101\n'), 'enrolments.txt');
     assert.match(named.Data.message!, /Upload a CSV file/);
@@ -235,9 +236,12 @@ describe('bulk enrolment', () => {
   });
 });
 
+const CERTIFICATE_PDF = await buildPdf('Certificate', []);
+await checkContent(CERTIFICATE_PDF);
+
 describe('external certificates', () => {
   const handIn = (userId: number, courseId: number) => {
-    const file = storeFile(db, buildPdf('Certificate', []), 'certificate.pdf', { allowed: ['pdf'], now: unixSeconds(t.clock), ownerId: userId });
+    const file = storeFile(db, CERTIFICATE_PDF, 'certificate.pdf', { allowed: ['pdf'], now: unixSeconds(t.clock), ownerId: userId });
     return Number(db.prepare('INSERT INTO external_certificates (user_id, course_id, remarks, file_id, state, timecreated) VALUES (?, ?, ?, ?, 0, ?) ON CONFLICT (user_id, course_id) DO UPDATE SET state = 0, file_id = excluded.file_id RETURNING id')
       .pluck().get(userId, courseId, 'Done', file.id, unixSeconds(t.clock)));
   };

@@ -3,11 +3,13 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
+import { PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef } from 'pdf-lib';
+import { PNG } from 'pngjs';
 import ExcelJS from 'exceljs';
 import type { FastifyInstance } from 'fastify';
 import { buildPdf } from '../src/files/pdf.js';
 import { gradientPng, solidPng } from '../src/files/png.js';
-import { sniffKind, IMAGE_FILE_KINDS, SHEET_FILE_KINDS, type FileKind } from '../src/files/kinds.js';
+import { checkContent, ownContent, storedKindOf, IMAGE_FILE_KINDS, SHEET_FILE_KINDS, type FileKind } from '../src/files/kinds.js';
 import {
   copyDefaultImage, deleteStoredFile, fileFolderOf, fileOfAddress, findDefaultImage, findStoredFile, listDefaultImages, readFound,
   storeFile, storeFormImage, FileRefused, STORED_NAME_PATTERN,
@@ -18,7 +20,7 @@ import { startServer, SERVER_ORIGIN } from './support.js';
 
 const NOW = Date.UTC(2026, 11, 15, 9, 30) / 1000;
 const png = solidPng(4, 3, [10, 20, 30]);
-const pdf = buildPdf('A certificate', [{ text: 'Certificate', size: 20, y: 300 }]);
+const pdf = await buildPdf('A certificate', [{ text: 'Certificate', size: 20, y: 300 }]);
 const csv = Buffer.from('\ufeffusername,password,firstname\r\n"doe, jane",Secret#1,Jane\r\n', 'utf8');
 let xlsx: Buffer;
 let server: FastifyInstance;
@@ -28,33 +30,23 @@ before(async () => {
   const book = new ExcelJS.Workbook();
   book.addWorksheet('Users').addRow(['username', 'email']);
   xlsx = Buffer.from(await book.xlsx.writeBuffer());
+  for (const bytes of [png, pdf, csv, xlsx]) await checkContent(bytes);
   ({ server } = await startServer());
   db = server.tarvix.db;
 });
 after(() => server.close());
 
-/** Reads a PNG back: its size and the colour of one pixel, checking every chunk's CRC on the way. */
+/** Reads a PNG back through the PNG library: its size and the colour of one pixel. */
 function readPng(bytes: Buffer, x: number, y: number): { width: number; height: number; pixel: number[] } {
-  assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  let at = 8;
-  let width = 0;
-  let height = 0;
-  const data: Buffer[] = [];
-  while (at < bytes.length) {
-    const length = bytes.readUInt32BE(at);
-    const type = bytes.subarray(at + 4, at + 8).toString('latin1');
-    const body = bytes.subarray(at + 8, at + 8 + length);
-    if (type === 'IHDR') [width, height] = [body.readUInt32BE(0), body.readUInt32BE(4)];
-    if (type === 'IDAT') data.push(body);
-    at += 12 + length;
-  }
-  const raw = inflateSync(Buffer.concat(data));
-  const stride = width * 3 + 1;
-  const row = raw.subarray(y * stride, (y + 1) * stride);
-  assert.equal(row[0], 1, 'rows are Sub-filtered');
-  const pixel = [0, 0, 0];
-  for (let i = 0; i <= x; i++) for (let c = 0; c < 3; c++) pixel[c] = (pixel[c] + row[1 + i * 3 + c]) & 0xff;
-  return { width, height, pixel };
+  const image = PNG.sync.read(bytes);
+  const at = (y * image.width + x) * 4;
+  return { width: image.width, height: image.height, pixel: [...image.data.subarray(at, at + 3)] };
+}
+
+/** The kind the one content check finds, when it is among `allowed`. */
+async function kindAmong(bytes: Buffer, allowed: readonly FileKind[]): Promise<FileKind | null> {
+  const kind = storedKindOf(await checkContent(bytes));
+  return kind && allowed.includes(kind) ? kind : null;
 }
 
 describe('generated pictures', () => {
@@ -66,8 +58,27 @@ describe('generated pictures', () => {
   });
 });
 
+describe('generated PDFs', () => {
+  test('print any name: the Unicode font is embedded and its glyphs map back to the text', async () => {
+    const names = ['Łukasz Żółć', 'Ελένη Παπαδοπούλου', 'Иван Петров'];
+    const bytes = await buildPdf('Certificate: Łódź', names.map((text, i) => ({ text, size: 28, y: 400 - i * 50 })));
+    const doc = await PDFDocument.load(bytes);
+    assert.equal(doc.getTitle(), 'Certificate: Łódź');
+    const dicts = doc.context.enumerateIndirectObjects().map(([, o]) => o).filter((o): o is PDFDict => o instanceof PDFDict);
+    const fonts = dicts.filter((d) => d.get(PDFName.of('Type')) === PDFName.of('Font') && d.get(PDFName.of('Subtype')) === PDFName.of('Type0'));
+    assert.equal(fonts.length, 1, 'one embedded composite font, no standard Latin-1 one');
+    assert.match(String(fonts[0]!.get(PDFName.of('BaseFont'))), /^\/DejaVuSans\b/);
+    assert.ok(dicts.some((d) => d.get(PDFName.of('Type')) === PDFName.of('FontDescriptor') && d.get(PDFName.of('FontFile2')) instanceof PDFRef), 'the TrueType program is in the file');
+    const toUnicode = doc.context.lookup(fonts[0]!.get(PDFName.of('ToUnicode')));
+    assert.ok(toUnicode instanceof PDFRawStream, 'a ToUnicode map');
+    const cmap = inflateSync(toUnicode.contents).toString('latin1').toUpperCase();
+    const missing = [...new Set(names.join('').replace(/ /g, ''))].filter((c) => !cmap.includes(`<${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}>`));
+    assert.deepEqual(missing, [], 'every letter can be read back from the PDF');
+  });
+});
+
 describe('file kinds', () => {
-  test('are told by the content, among the kinds allowed', () => {
+  test('are told by the content, among the kinds allowed', async () => {
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
     const gif = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
     const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]);
@@ -83,7 +94,12 @@ describe('file kinds', () => {
       ['latin-1 text as a sheet', Buffer.from('caf\xe9,1\n', 'latin1'), SHEET_FILE_KINDS, null],
       ['a png renamed as a sheet', png, SHEET_FILE_KINDS, null],
     ];
-    for (const [name, bytes, allowed, kind] of cases) assert.equal(sniffKind(bytes, allowed), kind, name);
+    for (const [name, bytes, allowed, kind] of cases) assert.equal(await kindAmong(bytes, allowed), kind, name);
+  });
+
+  test('only bytes that passed the check are stored', () => {
+    assert.throws(() => storeFile(db, Buffer.from(png), 'a.png', { allowed: IMAGE_FILE_KINDS, now: NOW }), /content check/);
+    assert.equal(storeFile(db, ownContent(solidPng(2, 2, [0, 0, 0]), 'png'), 'a.png', { allowed: IMAGE_FILE_KINDS, now: NOW }).mimetype, 'image/png');
   });
 });
 
@@ -188,7 +204,7 @@ describe('the file routes', () => {
     for (const url of ['/cm/api/uploads/default_images/course-violet.png', ...icons, '/theme/image.php/boost/core/1/u/f1']) {
       const answer = await get(url);
       assert.equal(answer.statusCode, 200, url);
-      assert.equal(sniffKind(answer.rawPayload, ['png']), 'png', url);
+      assert.equal(await kindAmong(answer.rawPayload, ['png']), 'png', url);
     }
   });
 

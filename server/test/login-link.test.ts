@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { APP_ORIGIN, call, PASSWORD, SERVER_ORIGIN, signIn, startServer, type TestServer } from './support.js';
 import { parseLinkQuery } from '../src/pages/login-link.js';
+import { pdfLines } from './pdf-text.js';
 
 let t: TestServer;
 before(async () => { t = await startServer(); });
@@ -125,11 +126,12 @@ describe('the login link', () => {
     assert.equal(pdf.statusCode, 200);
     assert.equal(pdf.headers['content-type'], 'application/pdf');
     assert.match(String(pdf.headers['content-disposition']), /attachment; filename="certificate-TV101\.pdf"/);
-    const text = pdf.rawPayload.toString('latin1');
-    assert.ok(text.startsWith('%PDF-1.4'));
-    assert.ok(text.trimEnd().endsWith('%%EOF'));
-    assert.ok(text.includes('(Rahul Sharma)'));
-    assert.ok(text.includes(`(${cert.fullname})`));
+    const raw = pdf.rawPayload.toString('latin1');
+    assert.match(raw, /^%PDF-1\.\d/);
+    assert.ok(raw.trimEnd().endsWith('%%EOF'));
+    const text = await pdfLines(pdf.rawPayload);
+    assert.ok(text.includes('Rahul Sharma'));
+    assert.ok(text.includes(cert.fullname));
   });
 
   test('reads wantsurl from the raw query and strips the page\'s own embedded flag', () => {

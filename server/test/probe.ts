@@ -5,11 +5,12 @@ import { FieldReader, Fields, type FieldUse } from '../src/protocol/fields.js';
 import { methodCall, type MethodRegistry } from '../src/dispatcher/registry.js';
 import type { EndpointName } from '../src/protocol/contract.js';
 import { PASSWORD, WS_TOKEN } from './support.js';
+import { solidPng } from '../src/files/png.js';
 
 // Field names exist only as types, so a method is run with a reader that answers every name it
 // is asked with a plausible value and notes which names the handler read, and how.
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16, 1)]);
+const PNG = solidPng(3, 2, [1, 1, 1]);
 export const SAMPLE_FILES: Partial<Record<string, [string, Buffer, string]>> = {
   png: ['image/png', PNG, 'upload.png'],
   jpeg: ['image/jpeg', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(16, 2)]), 'upload.jpg'],

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import ExcelJS from 'exceljs';
 import { FieldReader, Fields, IMAGE_KINDS } from '../src/protocol/fields.js';
 import { Refusal } from '../src/protocol/envelope.js';
+import { solidPng } from '../src/files/png.js';
 
 const reader = (pairs: Record<string, string> | Array<[string, string]>) => {
   const fields = new Fields();
@@ -19,13 +20,13 @@ const isRefusal = (message: RegExp) => (err: unknown) => {
 };
 
 const dataUrl = (type: string, bytes: Buffer | string) => `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(24, 1)]);
+const PNG = solidPng(3, 2, [1, 1, 1]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(24, 2)]);
 const PDF = Buffer.from('%PDF-1.4\n%\xe2\xe3\n1 0 obj\n', 'latin1');
 const XLS = Buffer.concat([Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), Buffer.alloc(64)]);
 
 describe('plain values', () => {
-  test('absent values and repeated names read the same way for every reader', () => {
+  test('absent values and repeated names read the same way for every reader', async () => {
     for (const absent of ['', 'null', 'undefined', '  ']) {
       const f = reader({ x: absent });
       assert.equal(f.text('x'), undefined);
@@ -34,9 +35,9 @@ describe('plain values', () => {
       assert.equal(f.day('x'), undefined);
       assert.equal(f.dateText('x'), undefined);
       assert.equal(f.json('x'), undefined);
-      assert.equal(f.file('x', { accept: IMAGE_KINDS }), undefined);
+      assert.equal(await f.file('x', { accept: IMAGE_KINDS }), undefined);
       assert.throws(() => f.day('x', { required: true }), isRefusal(/^Missing field: x$/));
-      assert.throws(() => f.file('x', { accept: IMAGE_KINDS, required: true }), isRefusal(/^Missing field: x$/));
+      await assert.rejects(f.file('x', { accept: IMAGE_KINDS, required: true }), isRefusal(/^Missing field: x$/));
     }
     assert.equal(reader([['n', '1'], ['n', '0']]).flag('n'), false, 'the last value counts');
   });
@@ -136,8 +137,8 @@ describe('dates', () => {
 });
 
 describe('data-URL files', () => {
-  test('gives the bytes, the declared type, the real type and the name from its own field', () => {
-    const file = reader({ logo: dataUrl('image/png', PNG), logoName: 'C:\\fakepath\\Team Photo.PNG' })
+  test('gives the bytes, the declared type, the real type and the name from its own field', async () => {
+    const file = await reader({ logo: dataUrl('image/png', PNG), logoName: 'C:\\fakepath\\Team Photo.PNG' })
       .file('logo', { accept: IMAGE_KINDS, nameField: 'logoName', required: true });
     assert.deepEqual({ ...file, bytes: undefined }, {
       name: 'Team Photo.PNG', extension: 'png', declaredType: 'image/png', type: 'image/png', kind: 'png', size: PNG.length, bytes: undefined,
@@ -152,11 +153,11 @@ describe('data-URL files', () => {
       ['percent-encoded text', 'data:text/csv,a%2Cb%0A1%2C2', { accept: ['text'] }, 'text/plain'],
     ];
     for (const [name, value, options, type] of cases) {
-      assert.equal(reader({ f: value }).file('f', options as { accept: [] })?.type, type, name);
+      assert.equal((await reader({ f: value }).file('f', options as { accept: [] }))?.type, type, name);
     }
   });
 
-  test('refuses a malformed data URL, one that lies about its type, a kind not taken and a file too large', () => {
+  test('refuses a malformed data URL, one that lies about its type, a kind not taken and a file too large', async () => {
     const cases: Array<[string, string, object, RegExp]> = [
       ['an address', 'https://example.com/a.png', {}, /field f is not a data URL/],
       ['no comma', 'data:image/png;base64', {}, /not a data URL/],
@@ -174,7 +175,7 @@ describe('data-URL files', () => {
       ['binary junk', dataUrl('application/octet-stream', Buffer.from([0, 1, 2, 3, 0xfe])), {}, /neither UTF-8 text nor a known file type/],
     ];
     for (const [name, value, options, message] of cases) {
-      assert.throws(() => reader({ f: value }).file('f', { accept: IMAGE_KINDS, ...options }), isRefusal(message), name);
+      await assert.rejects(reader({ f: value }).file('f', { accept: IMAGE_KINDS, ...options }), isRefusal(message), name);
     }
   });
 });

@@ -12,7 +12,7 @@ import { getSetting, SITE_SETTING } from '../src/db/site-settings.js';
 import { verifyPassword } from '../src/passwords.js';
 import { AdjustableClock } from '../src/clock.js';
 import { fileFolderOf, findStoredFile, readFound } from '../src/files/store.js';
-import { sniffKind } from '../src/files/kinds.js';
+import { checkContent } from '../src/files/kinds.js';
 import { courseStatus } from '../src/domain/course-status.js';
 
 const DAY = 86400;
@@ -111,7 +111,7 @@ describe('the seed', () => {
       assert.deepEqual([...new Set(certificateStates.map((c) => c.state))].sort(), [0, 1, 2, null]);
       for (const f of db.prepare('SELECT f.stored_name FROM external_certificates c JOIN files f ON f.id = c.file_id').all() as Array<{ stored_name: string }>) {
         const found = findStoredFile(db, f.stored_name)!;
-        assert.ok(sniffKind(readFound(found)!, ['pdf', 'png']), f.stored_name);
+        assert.ok(['pdf', 'png'].includes(await checkContent(readFound(found)!)), f.stored_name);
       }
     } finally {
       db.close();
@@ -165,7 +165,7 @@ describe('the seed', () => {
       for (const f of db.prepare("SELECT stored_name, size FROM files WHERE mimetype = 'image/png'").all() as Array<{ stored_name: string; size: number }>) {
         const bytes = readFound(findStoredFile(db, f.stored_name)!)!;
         assert.equal(bytes.length, f.size);
-        assert.equal(sniffKind(bytes, ['png']), 'png', f.stored_name);
+        assert.equal(await checkContent(bytes), 'png', f.stored_name);
         assert.ok(bytes.length < 20_000, `${f.stored_name} stays small`);
       }
       assert.ok(count(db, 'SELECT count(*) n FROM default_images') >= 5);

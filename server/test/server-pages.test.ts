@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { APP_ORIGIN, call, PASSWORD, SERVER_ORIGIN, startServer, type TestServer } from './support.js';
 import { formatCertificateNumber, formatLongDate } from '../src/domain/display.js';
+import { pdfLines } from './pdf-text.js';
 
 let t: TestServer;
 let cookie: string;
@@ -38,9 +39,9 @@ describe('server pages over enrolments', () => {
 
   test('a certificate carries its issue\'s date and number; the first download issues it', async () => {
     const issued = db().prepare('SELECT id, timecreated FROM certificate_issues WHERE user_id = 3 AND activity_id = ?').get(certificateOf('TV101')) as { id: number; timecreated: number };
-    const pdf = (await open(`/mod/customcert/view.php?id=${certificateOf('TV101')}&downloadown=1`)).rawPayload.toString('latin1');
-    assert.ok(pdf.includes(`(Issued on ${formatLongDate(issued.timecreated)})`));
-    assert.ok(pdf.includes(`(Certificate number ${formatCertificateNumber(issued.id, issued.timecreated)})`));
+    const pdf = await pdfLines((await open(`/mod/customcert/view.php?id=${certificateOf('TV101')}&downloadown=1`)).rawPayload);
+    assert.ok(pdf.includes(`Issued on ${formatLongDate(issued.timecreated)}`));
+    assert.ok(pdf.includes(`Certificate number ${formatCertificateNumber(issued.id, issued.timecreated)}`));
 
     const fresh = certificateOf('PG103');
     assert.equal(db().prepare('SELECT 1 FROM certificate_issues WHERE user_id = 3 AND activity_id = ?').get(fresh), undefined);
@@ -61,7 +62,6 @@ const studentActivity = (kind: string, fileext?: string) =>
                 WHERE e.active = 1 AND a.kind = ? AND a.visible = 1 AND (? IS NULL OR (a.fileext = 'pdf') = (? = 'pdf'))
                 ORDER BY a.id LIMIT 1`).get(kind, fileext ?? null, fileext ?? null) as { id: number; name: string; kind: string };
 
-const pdfText = (body: Buffer) => body.toString('latin1');
 
 describe('activity pages', () => {
 
@@ -123,10 +123,10 @@ describe('activity pages', () => {
     const file = await open(`/mod/resource/view.php?id=${handbook.id}&redirect=1`);
     assert.equal(file.statusCode, 200);
     assert.equal(file.headers['content-type'], 'application/pdf');
-    const text = pdfText(file.rawPayload);
-    assert.ok(text.startsWith('%PDF-1.4'));
-    assert.ok(text.includes(`(${handbook.name})`));
-    assert.ok(text.includes(`(Downloaded by ${nameOf('student')})`));
+    assert.match(file.rawPayload.toString('latin1'), /^%PDF-1\.\d/);
+    const text = await pdfLines(file.rawPayload);
+    assert.ok(text.includes(handbook.name));
+    assert.ok(text.includes(`Downloaded by ${nameOf('student')}`));
     assert.equal((await open(`/mod/resource/view.php?id=${studentActivity('Resource', 'mp4').id}&redirect=1`)).statusCode, 404);
   });
 
@@ -134,10 +134,11 @@ describe('activity pages', () => {
     const res = await open(`/mod/customcert/view.php?id=${certificateOf('TV101')}&downloadown=1`);
     assert.equal(res.headers['content-type'], 'application/pdf');
     const course = db().prepare("SELECT fullname FROM courses WHERE shortname = 'TV101'").get() as { fullname: string };
-    const text = pdfText(res.rawPayload);
-    assert.ok(text.startsWith('%PDF-1.4') && text.trimEnd().endsWith('%%EOF'));
-    assert.ok(text.includes(`(${nameOf('student')})`));
-    assert.ok(text.includes(`(${course.fullname})`));
+    const raw = res.rawPayload.toString('latin1');
+    assert.ok(/^%PDF-1\.\d/.test(raw) && raw.trimEnd().endsWith('%%EOF'));
+    const text = await pdfLines(res.rawPayload);
+    assert.ok(text.includes(nameOf('student')));
+    assert.ok(text.includes(course.fullname));
   });
 });
 

@@ -52,8 +52,9 @@ describe('the learner dashboard switches', () => {
   });
 });
 
+const PDF = await buildPdf('Certificate', [{ text: 'Certificate of Completion', size: 20, y: 400 }]);
+
 describe("writing in another user's name", () => {
-  const PDF = buildPdf('Certificate', [{ text: 'Certificate of Completion', size: 20, y: 400 }]);
   const certificate = (key?: string) => rawCall(t.server, 'sendCertificate', {
     courseid: '4', userid: String(OTHER.id), remarks: 'Mine now', logoFile: `data:application/pdf;base64,${PDF.toString('base64')}`,
     logoFileName: 'certificate.pdf', ...(key ? { userToken: key } : {}),

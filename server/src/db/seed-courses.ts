@@ -2,6 +2,7 @@ import type { SeedWriter } from './seed-writer.js';
 import type { ActivityKind } from './schema.js';
 import { addDefaultImage } from '../files/store.js';
 import { gradientPng, hexColour } from '../files/png.js';
+import { ownContent } from '../files/kinds.js';
 import { BU_COURSE_PREFIXES, CATEGORIES, CATEGORY_COLOURS, COURSES, DEFAULT_IMAGES, DEPARTMENTS, DESIGNATIONS } from './seed-data.js';
 
 export interface SeedActivity {
@@ -64,7 +65,7 @@ export function seedCourses(w: SeedWriter): SeedCourse[] {
   CATEGORIES.forEach((c, i) => w.insert('categories', {
     id: i + 1, name: c.name, description: c.description, sortorder: i + 1, created_by: 1, timecreated: w.day(-410 + i),
   }));
-  DEFAULT_IMAGES.forEach(([name, from, to], i) => addDefaultImage(w.db, name, gradientPng(320, 180, hexColour(from), hexColour(to)), i + 1));
+  DEFAULT_IMAGES.forEach(([name, from, to], i) => addDefaultImage(w.db, name, ownContent(gradientPng(320, 180, hexColour(from), hexColour(to)), 'png'), i + 1));
 
   let sectionId = 0;
   let activityId = 0;

@@ -72,11 +72,42 @@ function seedNotifications(w: SeedWriter, courses: SeedCourse[]): void {
   }));
 }
 
+/** Who handed in a certificate for which external course, and in which state it is. */
+function certificateList(): Array<[number, number, 0 | 1 | 2]> {
+  const certificates: Array<[number, number, 0 | 1 | 2]> = [
+    [3, 1, 1], [3, 2, 1], [3, 3, 1], [3, 4, 0], [3, 5, 0], [3, 6, 2], [3, 7, 2],
+    [4, 1, 1], [4, 4, 0], [4, 9, 2],
+  ];
+  for (let n = 0; n < 30; n++) certificates.push([FIRST_LEARNER_ID + n * 4, 1 + ((n * 5) % EXTERNAL_COURSES.length), (n % 3) as 0 | 1 | 2]);
+  return certificates;
+}
+
+/** The PDF certificates of the seed, by "user id:course id"; made before the seed's one transaction, as PDFs are written asynchronously. */
+export type CertificatePdfs = ReadonlyMap<string, Buffer>;
+
+export async function renderCertificatePdfs(users: SeedUser[]): Promise<CertificatePdfs> {
+  const byId = new Map(users.map((u) => [u.id, u]));
+  const pdfs = new Map<string, Buffer>();
+  for (const [i, [user_id, course_id]] of certificateList().entries()) {
+    if (i % 4 === 3) continue;
+    const user = byId.get(user_id)!;
+    const course = EXTERNAL_COURSES[course_id - 1][0];
+    pdfs.set(`${user_id}:${course_id}`, await buildPdf(`Coursera certificate: ${course}`, [
+      { text: 'Coursera', size: 20, y: 480 },
+      { text: 'Certificate of Completion', size: 32, y: 420 },
+      { text: `${user.firstname} ${user.lastname}`, size: 28, y: 340 },
+      { text: 'has successfully completed', size: 16, y: 290 },
+      { text: course, size: 22, y: 240 },
+    ]));
+  }
+  return pdfs;
+}
+
 /**
  * External courses and the certificates handed in for them. The demo learner has some in
  * each state and some not handed in; every certificate is a real file.
  */
-function seedExternal(w: SeedWriter, users: SeedUser[]): void {
+function seedExternal(w: SeedWriter, pdfs: CertificatePdfs): void {
   EXTERNAL_COURSES.forEach(([fullname, summary, category_id, courselink], i) => {
     const created = w.day(-180 + i * 7, 12);
     const [from, to] = CATEGORY_COLOURS[category_id];
@@ -86,27 +117,12 @@ function seedExternal(w: SeedWriter, users: SeedUser[]): void {
       credits: 20 + (i % 3) * 10, courselink, timecreated: created,
     });
   });
-  const certificates: Array<[number, number, 0 | 1 | 2]> = [
-    [3, 1, 1], [3, 2, 1], [3, 3, 1], [3, 4, 0], [3, 5, 0], [3, 6, 2], [3, 7, 2],
-    [4, 1, 1], [4, 4, 0], [4, 9, 2],
-  ];
-  for (let n = 0; n < 30; n++) certificates.push([FIRST_LEARNER_ID + n * 4, 1 + ((n * 5) % EXTERNAL_COURSES.length), (n % 3) as 0 | 1 | 2]);
-  const byId = new Map(users.map((u) => [u.id, u]));
-  certificates.forEach(([user_id, course_id, state], i) => {
-    const user = byId.get(user_id)!;
+  certificateList().forEach(([user_id, course_id, state], i) => {
     const course = EXTERNAL_COURSES[course_id - 1][0];
     const handedIn = w.day(-30 + (i % 25), 6 + (i % 8));
-    const bytes = i % 4 === 3
-      ? gradientPng(400, 280, hexColour('#0056d2'), hexColour('#ffffff'))
-      : buildPdf(`Coursera certificate: ${course}`, [
-        { text: 'Coursera', size: 20, y: 480 },
-        { text: 'Certificate of Completion', size: 32, y: 420 },
-        { text: `${user.firstname} ${user.lastname}`, size: 28, y: 340 },
-        { text: 'has successfully completed', size: 16, y: 290 },
-        { text: course, size: 22, y: 240 },
-      ]);
+    const bytes = i % 4 === 3 ? gradientPng(400, 280, hexColour('#0056d2'), hexColour('#ffffff')) : pdfs.get(`${user_id}:${course_id}`)!;
     const ext = i % 4 === 3 ? 'png' : 'pdf';
-    const file = w.file(`external-certificate:${user_id}:${course_id}`, bytes, `coursera-certificate-${course_id}.${ext}`, user_id, handedIn);
+    const file = w.file(`external-certificate:${user_id}:${course_id}`, bytes, ext, `coursera-certificate-${course_id}.${ext}`, user_id, handedIn);
     w.insert('external_certificates', {
       user_id, course_id, state, file_id: file.id,
       remarks: state === 2 ? 'The certificate does not show my name; uploading again.' : 'Completed on Coursera.',
@@ -117,10 +133,10 @@ function seedExternal(w: SeedWriter, users: SeedUser[]): void {
 }
 
 /** Points redeemed, levels, mails, dashboard switches, banners, the content bank and the site settings. */
-export function seedSite(w: SeedWriter, courses: SeedCourse[], users: SeedUser[]): void {
+export function seedSite(w: SeedWriter, courses: SeedCourse[], certificates: CertificatePdfs): void {
   seedEvents(w, courses);
   seedNotifications(w, courses);
-  seedExternal(w, users);
+  seedExternal(w, certificates);
   w.insert('points', { user_id: 3, ptype: 'redeemed', name: 'Redeemed: Tarvix store voucher', points: -20, timecreated: w.day(-8, 7) });
   LEVELS.forEach(([level_name, points], i) => w.insert('levels', { level_name, points, sortorder: i + 1 }));
   MAIL_TEMPLATES.forEach((t) => w.insert('mail_templates', { key: t.key, name: t.name, subject: t.subject, message: t.message, enable: t.enable ?? 1, days: t.days }));

@@ -1,7 +1,7 @@
 import type { Db } from './db.js';
 import { DAY_SECONDS } from './time-shift.js';
 import { storeFile, type StoredFile } from '../files/store.js';
-import { CERTIFICATE_FILE_KINDS } from '../files/kinds.js';
+import { CERTIFICATE_FILE_KINDS, ownContent, type FileKind } from '../files/kinds.js';
 import { gradientPng, hexColour } from '../files/png.js';
 
 /** What every part of the seed writes with: the rows, the files and the day count. */
@@ -28,8 +28,8 @@ export class SeedWriter {
   }
 
   /** Keeps a generated file under a name derived from `key`, so that every seed makes the same names. */
-  file(key: string, bytes: Buffer, originalName: string, ownerId: number | null, timecreated: number): StoredFile {
-    return storeFile(this.db, bytes, originalName, {
+  file(key: string, bytes: Buffer, kind: FileKind, originalName: string, ownerId: number | null, timecreated: number): StoredFile {
+    return storeFile(this.db, ownContent(bytes, kind), originalName, {
       allowed: CERTIFICATE_FILE_KINDS, now: timecreated, ownerId, nameSeed: `seed:${key}`,
     });
   }
@@ -40,7 +40,7 @@ export class SeedWriter {
     const look = `${width}x${height}:${from}:${to}`;
     let png = pictures.get(look);
     if (!png) pictures.set(look, (png = gradientPng(width, height, hexColour(from), hexColour(to))));
-    return this.file(key, png, originalName, ownerId, timecreated).id;
+    return this.file(key, png, 'png', originalName, ownerId, timecreated).id;
   }
 }
 

@@ -6,7 +6,7 @@ import { buildUsers, seedPeople } from './seed-people.js';
 import { seedCourses } from './seed-courses.js';
 import { planLearning } from './seed-plan.js';
 import { seedEnrolments, seedLearningPlans } from './seed-learning.js';
-import { seedSite } from './seed-site.js';
+import { renderCertificatePdfs, seedSite } from './seed-site.js';
 
 export { DEMO_USERS, FIRST_LEARNER_ID, LEARNER_COUNT } from './seed-people.js';
 
@@ -44,12 +44,14 @@ function seedHash(password: string, username: string): Promise<string> {
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
   const w = new SeedWriter(db, options.today);
   const users = buildUsers(w);
-  const passwordHashes = await Promise.all(users.map((u) => seedHash(options.password, u.username)));
+  const [passwordHashes, certificates] = await Promise.all([
+    Promise.all(users.map((u) => seedHash(options.password, u.username))), renderCertificatePdfs(users),
+  ]);
   db.transaction(() => {
     seedPeople(w, users, passwordHashes);
     const courses = seedCourses(w);
     seedLearningPlans(w, courses);
     seedEnrolments(w, planLearning(w, courses, users));
-    seedSite(w, courses, users);
+    seedSite(w, courses, certificates);
   })();
 }

@@ -1,6 +1,6 @@
-import { PNG_SIGNATURE } from './png.js';
+import { fileTypeFromBuffer } from 'file-type';
 
-/** The kinds of file the server takes, with the content type it serves them as. */
+/** The kinds of file the server keeps, with the content type it serves them as. */
 export const FILE_KINDS = {
   png: { mimetype: 'image/png', ext: 'png' },
   jpeg: { mimetype: 'image/jpeg', ext: 'jpg' },
@@ -17,46 +17,58 @@ export const IMAGE_FILE_KINDS: readonly FileKind[] = ['png', 'jpeg', 'gif', 'web
 export const CERTIFICATE_FILE_KINDS: readonly FileKind[] = ['pdf', ...IMAGE_FILE_KINDS];
 export const SHEET_FILE_KINDS: readonly FileKind[] = ['csv', 'xlsx'];
 
-const startsWith = (bytes: Buffer, magic: Buffer | string, at = 0) => {
-  const m = typeof magic === 'string' ? Buffer.from(magic, 'latin1') : magic;
-  return bytes.length >= at + m.length && bytes.subarray(at, at + m.length).equals(m);
+/** What a file's content is: a kind the server keeps (text for sheets), or one it names when refusing it. */
+export type ContentKind = 'png' | 'jpeg' | 'gif' | 'webp' | 'pdf' | 'xlsx' | 'zip' | 'ole' | 'text' | 'unknown';
+
+/** The magic-byte types of file-type that are kinds of ours; every other zip is a zip, every compound file an Office 97-2003 file. */
+const OF_FILE_TYPE: Readonly<Record<string, ContentKind>> = {
+  png: 'png', apng: 'png', jpg: 'jpeg', gif: 'gif', webp: 'webp', pdf: 'pdf', xlsx: 'xlsx',
+  zip: 'zip', docx: 'zip', pptx: 'zip', odt: 'zip', ods: 'zip', odp: 'zip', epub: 'zip', jar: 'zip', apk: 'zip',
+  cfb: 'ole', xls: 'ole', doc: 'ole', ppt: 'ole', msi: 'ole',
 };
 
-const ZIP_MAGIC = Buffer.from([0x50, 0x4b, 0x03, 0x04]);
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+/** NUL and the C0 controls other than tab, line feed, form feed and carriage return do not occur in text. */
+const BINARY_CONTROL = /[\u0000-\u0008\u000b\u000e-\u001f\u007f]/;
 
-/**
- * A workbook is a zip whose entries include the content-type list and the xl/ folder; zip
- * keeps entry names uncompressed, so they can be looked for in the bytes themselves.
- */
-const isWorkbook = (bytes: Buffer) =>
-  startsWith(bytes, ZIP_MAGIC) && bytes.includes('[Content_Types].xml', 0, 'latin1') && bytes.includes('xl/', 0, 'latin1');
-
-/** Text a sheet may hold: valid UTF-8 (a BOM allowed) without control characters but tab and line ends. */
-function isCsvText(bytes: Buffer): boolean {
-  if (bytes.length === 0) return false;
-  let text: string;
+function isText(bytes: Buffer): boolean {
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return !BINARY_CONTROL.test(utf8.decode(bytes));
   } catch {
     return false;
   }
-  return !/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(text);
 }
 
-/** The kind of a file as its first bytes tell it, among the kinds allowed; null when none fits. */
-export function sniffKind(bytes: Buffer, allowed: readonly FileKind[]): FileKind | null {
-  const tests: Record<FileKind, () => boolean> = {
-    png: () => startsWith(bytes, PNG_SIGNATURE),
-    jpeg: () => startsWith(bytes, Buffer.from([0xff, 0xd8, 0xff])),
-    gif: () => startsWith(bytes, 'GIF87a') || startsWith(bytes, 'GIF89a'),
-    webp: () => startsWith(bytes, 'RIFF') && startsWith(bytes, 'WEBP', 8),
-    pdf: () => startsWith(bytes, '%PDF-'),
-    xlsx: () => isWorkbook(bytes),
-    csv: () => isCsvText(bytes),
-  };
-  // Text last: every binary kind would fail it anyway, and it is the slowest test.
-  const order = [...allowed].sort((a, b) => Number(a === 'csv') - Number(b === 'csv'));
-  return order.find((kind) => tests[kind]()) ?? null;
+/** The kind found for each buffer that passed the check, so that only checked bytes are stored. */
+const checked = new WeakMap<Buffer, ContentKind>();
+
+/**
+ * The one check of what a file is, for every upload: its magic bytes as file-type reads them,
+ * else UTF-8 text without binary control bytes, else unknown. A name or a declared type
+ * decides nothing.
+ */
+export async function checkContent(bytes: Buffer): Promise<ContentKind> {
+  const type = bytes.length > 0 ? await fileTypeFromBuffer(bytes) : undefined;
+  const known = type && Object.hasOwn(OF_FILE_TYPE, type.ext) ? OF_FILE_TYPE[type.ext] : undefined;
+  // Text-based types (XML, SVG and the like) are text here; a binary type of no kind of ours stays unknown.
+  const kind = known ?? (isText(bytes) ? 'text' : 'unknown');
+  checked.set(bytes, kind);
+  return kind;
+}
+
+/** A file the server made itself (the seed, the gallery), of the kind it made: nothing to find out. */
+export function ownContent(bytes: Buffer, kind: FileKind): Buffer {
+  checked.set(bytes, kind === 'csv' ? 'text' : kind);
+  return bytes;
+}
+
+/** The kind the check found for these bytes; undefined for bytes that never passed it. */
+export const checkedKind = (bytes: Buffer): ContentKind | undefined => checked.get(bytes);
+
+/** The kind a checked file is kept as; undefined for content the server never keeps. */
+export function storedKindOf(kind: ContentKind): FileKind | undefined {
+  if (kind === 'text') return 'csv';
+  return kind === 'zip' || kind === 'ole' || kind === 'unknown' ? undefined : kind;
 }
 
 export const kindOfMimetype = (mimetype: string): FileKind | undefined =>

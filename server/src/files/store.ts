@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
-import { FILE_KINDS, IMAGE_FILE_KINDS, sniffKind, type FileKind } from './kinds.js';
+import { checkedKind, FILE_KINDS, IMAGE_FILE_KINDS, kindOfMimetype, ownContent, storedKindOf, type FileKind } from './kinds.js';
 
 /** The database whose `files` table lists the stored files (the folder knows nothing else of it). */
 export type FilesDb = Database.Database;
@@ -78,13 +78,21 @@ export function cleanOriginalName(name: string | undefined, kind: FileKind): str
   return clean || `file.${FILE_KINDS[kind].ext}`;
 }
 
-/** Checks and keeps a file under a generated name; refuses what is too large or of a kind not allowed. */
+/** The kind the bytes are kept as, when the content check found one of `allowed`. */
+function keptKind(bytes: Buffer, allowed: readonly FileKind[]): FileKind {
+  const content = checkedKind(bytes);
+  if (content === undefined) throw new Error('Only bytes that passed the content check are stored');
+  const kind = storedKindOf(content);
+  if (!kind || !allowed.includes(kind)) throw new FileRefused('This type of file is not accepted');
+  return kind;
+}
+
+/** Keeps a checked file under a generated name; refuses what is too large or of a kind not allowed. */
 export function storeFile(db: Db, bytes: Buffer, originalName: string | undefined, options: StoreOptions): StoredFile {
   const max = options.maxBytes ?? MAX_FILE_BYTES;
   if (bytes.length === 0) throw new FileRefused('The file is empty');
   if (bytes.length > max) throw new FileRefused(`The file is larger than ${megabytes(max)}`);
-  const kind = sniffKind(bytes, options.allowed);
-  if (!kind) throw new FileRefused('This type of file is not accepted');
+  const kind = keptKind(bytes, options.allowed);
   const base = options.nameSeed === undefined
     ? randomBytes(16).toString('hex')
     : createHash('sha256').update(`tarvix-file:${options.nameSeed}`).digest('hex').slice(0, 32);
@@ -176,8 +184,7 @@ export function findDefaultImage(db: Db, filename: string): FoundFile<DefaultIma
 /** Adds a picture to the gallery under its own name (the site's, never a user's). */
 export function addDefaultImage(db: Db, filename: string, bytes: Buffer, sortorder: number): DefaultImage {
   if (!DEFAULT_IMAGE_NAME_PATTERN.test(filename)) throw new FileRefused('Not a name for a gallery picture');
-  const kind = sniffKind(bytes, IMAGE_FILE_KINDS);
-  if (!kind) throw new FileRefused('This type of file is not accepted');
+  const kind = keptKind(bytes, IMAGE_FILE_KINDS);
   writeFileSync(join(fileFolderOf(db), DEFAULT_IMAGES_FOLDER, filename), bytes);
   const row = { filename, mimetype: FILE_KINDS[kind].mimetype, size: bytes.length, sortorder };
   const id = Number(db.prepare('INSERT INTO default_images (filename, mimetype, size, sortorder) VALUES (@filename, @mimetype, @size, @sortorder)')
@@ -189,7 +196,9 @@ export function addDefaultImage(db: Db, filename: string, bytes: Buffer, sortord
 export function copyDefaultImage(db: Db, filename: string, options: Omit<StoreOptions, 'allowed'>): StoredFile | undefined {
   const found = findDefaultImage(db, filename);
   const bytes = found && readFound(found);
-  return bytes && storeFile(db, bytes, found.file.filename, { ...options, allowed: IMAGE_FILE_KINDS });
+  const kind = found && kindOfMimetype(found.file.mimetype);
+  // The gallery holds the site's own pictures, kept with the kind they were checked as.
+  return bytes && kind && storeFile(db, ownContent(bytes, kind), found.file.filename, { ...options, allowed: IMAGE_FILE_KINDS });
 }
 
 /** The file that an address of this server names: a stored file or a gallery picture. */

@@ -48,10 +48,10 @@ export function registerActivityPages(server: FastifyInstance, ctx: ServerContex
       { id: number; timecreated: number };
   }
 
-  function sendCertificate(reply: FastifyReply, web: WebUser, course: CourseRow, activityId: number) {
+  async function sendCertificate(reply: FastifyReply, web: WebUser, course: CourseRow, activityId: number) {
     const issue = certificateIssue(web.user.id, activityId);
     const name = `${web.user.firstname} ${web.user.lastname}`;
-    const pdf = buildPdf(`Certificate: ${course.fullname}`, [
+    const pdf = await buildPdf(`Certificate: ${course.fullname}`, [
       { text: 'Certificate of Completion', size: 34, y: 445 },
       { text: 'This certifies that', size: 16, y: 385 },
       { text: name, size: 30, y: 335 },
@@ -67,11 +67,11 @@ export function registerActivityPages(server: FastifyInstance, ctx: ServerContex
   }
 
   /** A file resource's own file: the stand-in makes the PDF of a "pdf" resource; other kinds of file it does not hold. */
-  function sendResourceFile(reply: FastifyReply, web: WebUser, activity: ActivityRow, course: CourseRow) {
+  async function sendResourceFile(reply: FastifyReply, web: WebUser, activity: ActivityRow, course: CourseRow) {
     if (activity.fileext.toLowerCase() !== 'pdf') {
       return sendMessagePage(reply, 404, 'File not available', 'This file is not held by this learning site.', web.user);
     }
-    const pdf = buildPdf(activity.name, [
+    const pdf = await buildPdf(activity.name, [
       { text: activity.name, size: 28, y: 445 },
       { text: course.fullname, size: 18, y: 395 },
       { text: plainText(activity.intro), size: 14, y: 335 },

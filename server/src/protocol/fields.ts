@@ -228,7 +228,7 @@ export class FieldReader<N extends string = string> {
    * malformed, too large, of a kind not accepted, or when its bytes are not what it declares.
    * A field that may also carry a server address should be tested for "data:" first.
    */
-  file<O extends FieldFileOptions<N>>(name: N, options: O): Read<O, UploadedFile> {
+  async file<O extends FieldFileOptions<N>>(name: N, options: O): Promise<Read<O, UploadedFile>> {
     const value = this.present(name, { kind: 'file', required: options.required === true, accept: options.accept });
     if (value === undefined) return undefined as Read<O, UploadedFile>;
     return readDataUrl(name, value, this.fileName(options.nameField), options);
@@ -242,8 +242,9 @@ export class FieldReader<N extends string = string> {
     const use: FieldUse = { kind: 'table', required: options.required === true, columns: options.columns, optional: options.optional ?? [] };
     const value = this.present(name, use);
     if (value === undefined) return undefined as Read<O, Table>;
-    const file = readDataUrl(name, value, this.fileName(options.nameField), { accept: ANY_KIND, maxBytes: options.maxBytes });
+    const file = await readDataUrl(name, value, this.fileName(options.nameField), { accept: ANY_KIND, maxBytes: options.maxBytes });
     if (file.kind === 'ole') throw Refusal.of(400, `The file in field ${name} is an Excel 97-2003 file: save it as .xlsx or CSV UTF-8`);
+    if (file.kind === 'zip') throw Refusal.of(400, `The file in field ${name} is not a readable .xlsx workbook`);
     if (file.kind !== 'text' && file.kind !== 'xlsx') {
       const [b0, b1] = file.bytes;
       const utf16 = (b0 === 0xff && b1 === 0xfe) || (b0 === 0xfe && b1 === 0xff);

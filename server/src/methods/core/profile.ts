@@ -29,10 +29,10 @@ function endOtherSessions(db: Db, userId: number, keptSession: string, now: numb
 }
 
 /** The photo posted as a data URL; the refusal names the photo rather than the form field. */
-function readPhoto(fields: FieldReader<'logoFile' | 'logoFileName'>): UploadedFile | undefined {
+async function readPhoto(fields: FieldReader<'logoFile' | 'logoFileName'>): Promise<UploadedFile | undefined> {
   if (!fields.text('logoFile')?.startsWith('data:')) return undefined;
   try {
-    return fields.file('logoFile', { accept: IMAGE_KINDS, nameField: 'logoFileName', maxBytes: MAX_PHOTO_BYTES });
+    return await fields.file('logoFile', { accept: IMAGE_KINDS, nameField: 'logoFileName', maxBytes: MAX_PHOTO_BYTES });
   } catch (err) {
     if (err instanceof Refusal) throw refuse(err.message.replace('The file in field logoFile', 'The photo'));
     throw err;
@@ -117,7 +117,7 @@ export const profileMethods: MethodTable = {
       }
       const password = fields.exact('new_pwd');
       if (password !== undefined && !followsRule(password)) throw refuse('The password does not follow the password rule');
-      const photo = readPhoto(fields);
+      const photo = await readPhoto(fields);
       const hash = password === undefined ? undefined : await hashPassword(password);
       saveUser(ctx.db, user, change, hash, photo, now, caller.session.id);
       return { result: 'Success', status: 'Success', message: 'User updated' };

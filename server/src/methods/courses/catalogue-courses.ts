@@ -54,13 +54,13 @@ function idList(db: Db, text: string | undefined, table: 'departments' | 'design
 }
 
 /** The picture the form sends: a file only when `logoFile` holds one, else a gallery name; never the upload button's label. */
-function readPicture(fields: FieldReader<CourseFields>): CourseChange['picture'] {
+async function readPicture(fields: FieldReader<CourseFields>): Promise<CourseChange['picture']> {
   const name = fields.text('logoFileName');
   if (fields.text('logoFile')?.startsWith('data:')) {
     const extension = name?.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
     if (!IMAGE_EXTENSIONS.has(extension)) throw refuse('Upload valid image type: a .png, .jpg or .jpeg file');
     try {
-      return { upload: fields.file('logoFile', { required: true, accept: ['png', 'jpeg'], nameField: 'logoFileName', maxBytes: MAX_COURSE_IMAGE_BYTES }) };
+      return { upload: await fields.file('logoFile', { required: true, accept: ['png', 'jpeg'], nameField: 'logoFileName', maxBytes: MAX_COURSE_IMAGE_BYTES }) };
     } catch (err) {
       if (err instanceof Refusal) throw refuse(err.message.replace('The file in field logoFile', 'The course image'));
       throw err;
@@ -77,7 +77,7 @@ function whole(fields: FieldReader<CourseFields>, name: 'durationHrs' | 'duratio
 }
 
 /** Everything the course form sends, checked before anything is stored. */
-function readCourse(db: Db, fields: FieldReader<CourseFields>, exceptId?: number): CourseChange {
+async function readCourse(db: Db, fields: FieldReader<CourseFields>, exceptId?: number): Promise<CourseChange> {
   const category = fields.text('course_category');
   if (!category || !/^\d{1,9}$/.test(category) || !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(Number(category))) {
     throw refuse('Please select a category');
@@ -109,7 +109,7 @@ function readCourse(db: Db, fields: FieldReader<CourseFields>, exceptId?: number
     credits: whole(fields, 'points', 'points', 1_000_000), courseType: Number(courseType),
     departments: idList(db, fields.text('departments'), 'departments', 'department'),
     designations: idList(db, fields.text('designations'), 'designations', 'designation'),
-    picture: readPicture(fields),
+    picture: await readPicture(fields),
   };
 }
 
@@ -184,9 +184,9 @@ export const catalogueCourseMethods: MethodTable = {
 
   create_course_v2: {
     access: 'admin',
-    handler({ ctx, fields, self, scope, now }) {
+    async handler({ ctx, fields, self, scope, now }) {
       const creator = self('creator_id');
-      const change = readCourse(ctx.db, fields);
+      const change = await readCourse(ctx.db, fields);
       const unit = scope('bu_id');
       if (unit !== null && !ctx.db.prepare('SELECT 1 FROM business_units WHERE id = ?').get(unit)) throw refuse('Unknown business unit');
       const picture = storePicture(ctx.db, change.picture, creator.id, now);
@@ -207,9 +207,9 @@ export const catalogueCourseMethods: MethodTable = {
 
   update_course_v2: {
     access: 'admin',
-    handler({ ctx, fields, caller, now }) {
+    async handler({ ctx, fields, caller, now }) {
       const course = courseOf(ctx, fields.id('course_id'));
-      const change = readCourse(ctx.db, fields, course.id);
+      const change = await readCourse(ctx.db, fields, course.id);
       const picture = storePicture(ctx.db, change.picture, caller.user.id, now);
       const old = (ctx.db.prepare('SELECT image_id FROM courses WHERE id = ?').get(course.id) as { image_id: number | null }).image_id;
       withPicture(ctx.db, picture, () => {

@@ -50,7 +50,7 @@ export const externalCourseMethods: MethodTable = {
 
   sendCertificate: {
     access: 'user',
-    handler({ ctx, fields, self, now }) {
+    async handler({ ctx, fields, self, now }) {
       const courseId = fields.id('courseid');
       const userId = self('userid').id;
       const remarks = fields.required('remarks');
@@ -59,7 +59,7 @@ export const externalCourseMethods: MethodTable = {
       const dot = name.lastIndexOf('.');
       const extension = dot < 0 ? '' : name.slice(dot + 1);
       if (!CERTIFICATE_EXTENSIONS.includes(extension)) throw Refusal.of(400, 'Upload valid image type');
-      const file = fields.file('logoFile', { accept: CERTIFICATE_KINDS, nameField: 'logoFileName', maxBytes: MAX_CERTIFICATE_BYTES, required: true });
+      const file = await fields.file('logoFile', { accept: CERTIFICATE_KINDS, nameField: 'logoFileName', maxBytes: MAX_CERTIFICATE_BYTES, required: true });
       if (file.kind !== KIND_OF_EXTENSION[extension.toLowerCase()]) throw Refusal.of(400, `The file ${name} is not what its name says`);
 
       const course = ctx.db.prepare('SELECT id FROM external_courses WHERE id = ?').get(courseId);

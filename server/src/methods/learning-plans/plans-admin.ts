@@ -77,13 +77,13 @@ function unitList(db: Db, text: string | undefined): number[] {
  * The picture the save names: a picked file (its data URL), or a gallery picture by its address.
  * Null when none: the label of an unchanged field ("UPLOAD IMAGE", the stored logo's name) comes then.
  */
-function storeLogo(fields: FieldReader<SaveField>, db: Db, serverOrigin: string, ownerId: number, now: number): StoredFile | null {
+async function storeLogo(fields: FieldReader<SaveField>, db: Db, serverOrigin: string, ownerId: number, now: number): Promise<StoredFile | null> {
   const value = fields.get('logoFile')?.trim() ?? '';
   try {
     if (value.startsWith('data:')) {
       let upload;
       try {
-        upload = fields.file('logoFile', { accept: IMAGE_KINDS, nameField: 'logoFileName', maxBytes: MAX_PLAN_IMAGE_BYTES, required: true });
+        upload = await fields.file('logoFile', { accept: IMAGE_KINDS, nameField: 'logoFileName', maxBytes: MAX_PLAN_IMAGE_BYTES, required: true });
       } catch (err) {
         if (err instanceof Refusal) throw refuse(BAD_IMAGE);
         throw err;
@@ -153,9 +153,9 @@ export const planAdminMethods: MethodTable = {
 
   createLP: {
     access: 'manager',
-    handler({ ctx, fields, caller, now }) {
+    async handler({ ctx, fields, caller, now }) {
       const change = readChange(ctx.db, caller, fields);
-      const logo = storeLogo(fields, ctx.db, ctx.serverOrigin, caller.user.id, now);
+      const logo = await storeLogo(fields, ctx.db, ctx.serverOrigin, caller.user.id, now);
       const id = ctx.db.transaction(() => {
         const lpId = Number(ctx.db.prepare(`INSERT INTO learning_plans (name, description, image_id, credits, days, threshold, enable_lock, status,
                                               created_by, timecreated, timemodified)
@@ -171,13 +171,13 @@ export const planAdminMethods: MethodTable = {
 
   update_lp: {
     access: 'manager',
-    handler({ ctx, fields, caller, now }) {
+    async handler({ ctx, fields, caller, now }) {
       const plan = ownedPlan(ctx.db, caller, fields.id('lp_id'));
       const change = readChange(ctx.db, caller, fields, plan.id);
       const stored = plan.image_id ? fileById(ctx.db, plan.image_id) : undefined;
       // The stored logo's own name with no new file means the picture stays.
       const unchanged = !fields.has('logoFile') && stored !== undefined && fields.text('logoFileName') === stored.original_name;
-      const logo = unchanged ? null : storeLogo(fields, ctx.db, ctx.serverOrigin, caller.user.id, now);
+      const logo = unchanged ? null : await storeLogo(fields, ctx.db, ctx.serverOrigin, caller.user.id, now);
       ctx.db.transaction(() => {
         ctx.db.prepare(`UPDATE learning_plans SET name = @name, description = @description, credits = @credits, days = @days,
                           threshold = COALESCE(@threshold, threshold), enable_lock = COALESCE(@lock, enable_lock),

@@ -57,10 +57,10 @@ function unitName(db: Db, fields: FieldReader<'bu_name'>, exceptId?: number): st
 }
 
 /** A new logo when the form carries a data URL; anything else keeps the stored one. */
-function readLogo(fields: FieldReader<'logoFile' | 'logoFileName'>): UploadedFile | undefined {
+async function readLogo(fields: FieldReader<'logoFile' | 'logoFileName'>): Promise<UploadedFile | undefined> {
   if (!fields.text('logoFile')?.startsWith('data:')) return undefined;
   try {
-    return fields.file('logoFile', { accept: IMAGE_KINDS, nameField: 'logoFileName', maxBytes: MAX_LOGO_BYTES });
+    return await fields.file('logoFile', { accept: IMAGE_KINDS, nameField: 'logoFileName', maxBytes: MAX_LOGO_BYTES });
   } catch (err) {
     if (err instanceof Refusal) throw refuse(err.message.replace('The file in field logoFile', 'The logo'));
     throw err;
@@ -122,10 +122,10 @@ export const unitMethods: MethodTable = {
 
   createBU: {
     access: 'admin',
-    handler({ ctx, fields, caller, now }) {
+    async handler({ ctx, fields, caller, now }) {
       const { db } = ctx;
       const name = unitName(db, fields);
-      const logo = readLogo(fields);
+      const logo = await readLogo(fields);
       const id = db.transaction(() => {
         const logoId = logo ? storeLogo(db, logo, caller.user.id, now) : null;
         try {
@@ -142,11 +142,11 @@ export const unitMethods: MethodTable = {
 
   updateBU: {
     access: 'manager',
-    handler({ ctx, fields, caller, now }) {
+    async handler({ ctx, fields, caller, now }) {
       const { db } = ctx;
       const unit = unitOfCall(db, caller, fields.optionalId('bu_id'));
       const name = unitName(db, fields, unit.id);
-      const logo = readLogo(fields);
+      const logo = await readLogo(fields);
       db.transaction(() => {
         const logoId = logo ? storeLogo(db, logo, caller.user.id, now) : null;
         try {

@@ -1,7 +1,8 @@
+import { checkContent, type ContentKind } from '../../files/kinds.js';
 import { Refusal } from '../envelope.js';
 
-/** What a file really is, told from its first bytes (text: valid UTF-8 without binary control bytes). */
-export type FileKind = 'png' | 'jpeg' | 'gif' | 'webp' | 'pdf' | 'xlsx' | 'zip' | 'ole' | 'text' | 'unknown';
+/** What a file really is, as the one content check of the file store tells it. */
+export type FileKind = ContentKind;
 
 export const IMAGE_KINDS: readonly FileKind[] = ['png', 'jpeg', 'gif', 'webp'];
 
@@ -22,7 +23,8 @@ const KINDS: Record<FileKind, KindInfo> = {
   webp: { type: 'image/webp', label: 'a WebP image', declared: ['image/webp'] },
   pdf: { type: 'application/pdf', label: 'a PDF document', declared: ['application/pdf', 'application/x-pdf'] },
   xlsx: { type: XLSX, label: 'an Excel workbook (.xlsx)', declared: [XLSX, EXCEL, 'application/zip', 'application/x-zip-compressed'] },
-  zip: { type: 'application/zip', label: 'a ZIP archive', declared: ['application/zip', 'application/x-zip-compressed'] },
+  // A workbook too damaged to be told from any other zip is still declared as a workbook.
+  zip: { type: 'application/zip', label: 'a ZIP archive', declared: ['application/zip', 'application/x-zip-compressed', XLSX] },
   ole: { type: 'application/x-ole-storage', label: 'an Office 97-2003 file', declared: [EXCEL, 'application/msword', 'application/vnd.ms-powerpoint', 'application/x-ole-storage'] },
   // Windows reports .csv files as Excel files.
   text: { type: 'text/plain', label: 'text', declared: ['text/*', 'application/csv', 'application/json', EXCEL] },
@@ -33,31 +35,6 @@ const KINDS: Record<FileKind, KindInfo> = {
 const GENERIC = new Set(['', 'application/octet-stream', 'binary/octet-stream', 'application/unknown']);
 
 export const kindLabel = (kind: FileKind): string => KINDS[kind].label;
-
-const startsWith = (bytes: Buffer, ...signature: number[]) => signature.every((b, i) => bytes[i] === b);
-
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-/** NUL and the C0 controls other than tab, line feed, form feed and carriage return do not occur in text. */
-const BINARY_CONTROL = /[\u0000-\u0008\u000b\u000e-\u001f]/;
-
-function isText(bytes: Buffer): boolean {
-  try {
-    return !BINARY_CONTROL.test(utf8.decode(bytes));
-  } catch {
-    return false;
-  }
-}
-
-export function sniff(bytes: Buffer): FileKind {
-  if (startsWith(bytes, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png';
-  if (startsWith(bytes, 0xff, 0xd8, 0xff)) return 'jpeg';
-  if (bytes.subarray(0, 6).toString('latin1').match(/^GIF8[79]a$/)) return 'gif';
-  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
-  if (bytes.subarray(0, 5).toString('latin1') === '%PDF-') return 'pdf';
-  if (startsWith(bytes, 0x50, 0x4b, 0x03, 0x04)) return bytes.includes('xl/workbook.xml') ? 'xlsx' : 'zip';
-  if (startsWith(bytes, 0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1)) return 'ole';
-  return isText(bytes) ? 'text' : 'unknown';
-}
 
 function fits(declared: string, kind: FileKind): boolean {
   if (GENERIC.has(declared)) return true;
@@ -91,7 +68,7 @@ export interface FileOptions {
 const megabytes = (bytes: number) => `${Math.round((bytes / 1048576) * 10) / 10} MB`;
 
 /** A data URL (RFC 2397) as the app's file reader makes it: "data:<type>;base64,<bytes>". */
-export function readDataUrl(field: string, text: string, fileName: string | undefined, options: FileOptions): UploadedFile {
+export async function readDataUrl(field: string, text: string, fileName: string | undefined, options: FileOptions): Promise<UploadedFile> {
   const refuse = (why: string) => Refusal.of(400, `The file in field ${field} ${why}`);
   const maxBytes = options.maxBytes ?? DEFAULT_MAX_FILE_BYTES;
   const comma = text.indexOf(',');
@@ -119,7 +96,7 @@ export function readDataUrl(field: string, text: string, fileName: string | unde
   }
   if (bytes.length === 0) throw refuse('is empty');
 
-  const kind = sniff(bytes);
+  const kind = await checkContent(bytes);
   if (!fits(declaredType, kind)) throw refuse(`claims to be ${declaredType} but is ${kindLabel(kind)}`);
   if (!options.accept.includes(kind)) {
     throw refuse(`is ${kindLabel(kind)}; it must be ${options.accept.map(kindLabel).join(' or ')}`);
