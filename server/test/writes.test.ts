@@ -25,17 +25,51 @@ const refusedWith = (answer: RawAnswer, label: string): string => {
   return data!.message as string;
 };
 
-describe('a write naming what does not exist is answered, never with a 500', () => {
+/** Values that carry a write past its own checks, so that the sweep reaches the rows it names. */
+const LEARNER = String(DEMO_USERS.student.id);
+const OTHER_LEARNER = '12';
+const COURSE_FORM = { logoFileName: '', course_category: '1', course_full_name: 'Sweep course', course_description: 'About', enroll_type: 'self', courseType: '0', topicCnt: '1' };
+const PLAN_FORM = { lp_name: 'Sweep plan', lp_description: 'About', lp_days: '10', lp_credit: '5', logoFile: '', bus: '1' };
+const WORKING: Record<string, Record<string, string>> = {
+  updateUser: { user_id: LEARNER, username: 'sweeper', email: 'sweeper@example.com', country: 'IN', new_pwd: PASSWORD },
+  addNewUser: { username: 'sweeper', new_pwd: PASSWORD, email: 'sweeper@example.com', country: 'IN' },
+  suspendUser: { user_id: OTHER_LEARNER, mode: '1' },
+  deleteUser: { user_id: OTHER_LEARNER },
+  assignBuManager: { user_id: OTHER_LEARNER },
+  assignLpUser: { user_id: OTHER_LEARNER },
+  UnassignLpUser: { user_id: LEARNER },
+  createLP: PLAN_FORM,
+  update_lp: { ...PLAN_FORM, lp_id: '1' },
+  create_course_v2: { ...COURSE_FORM, course_short_name: 'SWEEP1' },
+  update_course_v2: { ...COURSE_FORM, course_short_name: 'SWEEP2' },
+  enrollUserToCourse: { user_id: OTHER_LEARNER, role_id: '5' },
+  unenrollUserToCourse: { user_id: LEARNER },
+  sendCertificate: { logoFileName: 'upload.pdf' },
+};
+
+describe('every method naming what does not exist is answered, and every write refuses it', () => {
   for (const { method, endpoint } of registry.list()) {
     test(`${method} (${endpoint})`, async () => {
+      const db = t.server.tarvix.db;
       await control(t.server, 'reset');
-      const { asked, userFields, unitFields } = await probe(t.server.tarvix, registry, method, endpoint, adminKey);
-      await control(t.server, 'reset');
+      const values = WORKING[method] ?? {};
+      const { asked, userFields, unitFields } = await probe(t.server.tarvix, registry, method, endpoint, adminKey, values);
       const ids = [...asked].filter(([name, a]) => a.kind === 'id' || userFields.has(name) || unitFields.has(name)).map(([name]) => name);
-      const base: Array<[string, string]> = [...asked].filter(([name]) => name !== 'userToken').map(([name, a]) => [name, a.value]);
+      const base: Array<[string, string]> = [...asked].filter(([name]) => name !== 'userToken').map(([name, a]) => [name, values[name] ?? a.value]);
+      const changes = () => (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+      const send = async (fields: Array<[string, string]>) => {
+        await control(t.server, 'reset');
+        const key = adminKey();
+        const before = changes();
+        const answer = await rawCall(t.server, method, [...fields, ['userToken', key]], ENDPOINTS[endpoint]);
+        return { answer, wrote: changes() > before };
+      };
+      const { wrote } = await send(base);
       for (const name of ids) {
-        const answer = await rawCall(t.server, method, [...base.map(([n, v]): [string, string] => [n, n === name ? MISSING : v]), ['userToken', adminKey()]], ENDPOINTS[endpoint]);
+        const { answer } = await send(base.map(([n, v]): [string, string] => [n, n === name ? MISSING : v]));
         assert.ok(answer.http < 500, `${name} missing: HTTP ${answer.http} ${JSON.stringify(answer.Data)}`);
+        // A write the good values carry through must not go through for a row that is not there.
+        if (wrote) refusedWith(answer, `${name} missing`);
       }
     });
   }

@@ -96,6 +96,7 @@ export const planCourseMethods: MethodTable = {
     handler({ ctx, fields, caller }) {
       const plan = ownedPlan(ctx.db, caller, fields.id('lp_id'));
       const courseId = fields.id('course_id');
+      if (!ctx.db.prepare('SELECT 1 FROM courses WHERE id = ?').get(courseId)) throw refuse('Unknown course');
       ctx.db.transaction(() => {
         unenrolPlanUsersFromCourse(ctx.db, plan.id, courseId);
         ctx.db.prepare('DELETE FROM lp_courses WHERE lp_id = ? AND course_id = ?').run(plan.id, courseId);

@@ -211,7 +211,9 @@ export const unitMethods: MethodTable = {
     access: 'manager',
     handler({ ctx, fields, caller }) {
       const unit = unitOfCall(ctx.db, caller, fields.optionalId('bu_id'));
-      ctx.db.prepare('DELETE FROM bu_courses WHERE bu_id = ? AND course_id = ?').run(unit.id, fields.id('course_id'));
+      const courseId = fields.id('course_id');
+      if (!ctx.db.prepare('SELECT 1 FROM courses WHERE id = ?').get(courseId)) throw refuse('Unknown course');
+      ctx.db.prepare('DELETE FROM bu_courses WHERE bu_id = ? AND course_id = ?').run(unit.id, courseId);
       return { ...SUCCESS };
     },
   },
