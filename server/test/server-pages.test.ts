@@ -140,6 +140,17 @@ describe('activity pages', () => {
     assert.ok(text.includes(nameOf('student')));
     assert.ok(text.includes(course.fullname));
   });
+
+  test('the certificate prints a name beyond Latin-1 as written', async () => {
+    const student = db().prepare("SELECT id, firstname, lastname FROM users WHERE username = 'student'").get() as { id: number; firstname: string; lastname: string };
+    db().prepare('UPDATE users SET firstname = ?, lastname = ? WHERE id = ?').run('Łukasz', 'Żółć', student.id);
+    try {
+      const res = await open(`/mod/customcert/view.php?id=${certificateOf('TV101')}&downloadown=1`);
+      assert.ok((await pdfLines(res.rawPayload)).includes('Łukasz Żółć'));
+    } finally {
+      db().prepare('UPDATE users SET firstname = ?, lastname = ? WHERE id = ?').run(student.firstname, student.lastname, student.id);
+    }
+  });
 });
 
 describe('site pages', () => {
