@@ -2,6 +2,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { checkPage, expect, test } from './page-check';
 import { DEMO_PASSWORD, SERVER_URL, localStorageOf, signInAs } from './helpers';
 import { WS_TOKEN, answerOf } from './stand-in';
+import { pdfLines } from '../../server/test/pdf-text';
 
 interface Activity {
   name: string;
@@ -153,9 +154,10 @@ test.describe('server pages through a login link', () => {
     const response = await page.request.get(`${await loginLink()}&wantsurl=${wanted}`);
     expect(response.status()).toBe(200);
     expect(response.headers()['content-type']).toBe('application/pdf');
-    const pdf = (await response.body()).toString('latin1');
-    expect(pdf.startsWith('%PDF-')).toBe(true);
-    expect(pdf).toContain(`(${name})`);
-    expect(pdf).toContain(`(${course.fullname})`);
+    const body = await response.body();
+    expect(body.toString('latin1').startsWith('%PDF-')).toBe(true);
+    const lines = await pdfLines(body);
+    expect(lines).toContain(name);
+    expect(lines).toContain(course.fullname);
   });
 });
