@@ -98,6 +98,30 @@ describe('writes that race or name what is gone', () => {
     assert.ok(stored.includes(added[0]!), 'and it is the winner\'s, listed in the table');
   });
 
+  const picture = (): Array<[string, string]> => [['logoFile', dataUrl('image/png', solidPng(4, 4, [9, 9, 9]))], ['logoFileName', 'picture.png']];
+  const racing: Array<[string, string, (n: number) => Array<[string, string]>, string]> = [
+    ['plans', 'createLP', () => [['lp_name', 'Racing plan'], ['lp_description', 'About'], ['bus', '1'], ['lp_days', '10'], ['lp_credit', '5'], ...picture()], 'LP name already taken'],
+    ['units', 'createBU', () => [['bu_name', 'Racing unit'], ...picture()], 'BU name already taken'],
+    ['courses', 'create_course_v2', () => [['course_category', '1'], ['course_full_name', 'Racing course'], ['course_short_name', 'RACE1'],
+      ['course_description', 'About'], ['enroll_type', 'self'], ['courseType', '0'], ['topicCnt', '1'], ['creator_id', String(DEMO_USERS.admin.id)], ...picture()], 'ShortName already in use'],
+    ['new users', 'addNewUser', (n) => [['username', 'racer'], ['new_pwd', PASSWORD], ['email', `racer${n}@example.com`], ['first_name', 'Ra'],
+      ['surname', 'Cer'], ['location', 'Pune'], ['country', 'IN']], 'Username already taken'],
+  ];
+  for (const [what, method, fields, taken] of racing) {
+    test(`five ${what} of one name at once: one is made, four get the taken refusal, no picture is left behind`, async () => {
+      await control(t.server, 'reset');
+      const before = filesOnDisk();
+      const key = adminKey();
+      const endpoint = ENDPOINTS[registry.list().find((m) => m.method === method)!.endpoint];
+      const answers = await Promise.all([0, 1, 2, 3, 4].map((n) => rawCall(t.server, method, [...fields(n), ['userToken', key]], endpoint)));
+      const outcomes = answers.map((a) => (a.Status === 200 ? 'made' : (a.Data as { message?: string }).message));
+      assert.deepEqual(outcomes.sort(), ['made', taken, taken, taken, taken].sort());
+      const stored = new Set((t.server.tarvix.db.prepare('SELECT stored_name FROM files').all() as Array<{ stored_name: string }>).map((f) => f.stored_name));
+      const added = filesOnDisk().filter((name) => !before.includes(name));
+      assert.ok(added.length <= 1 && added.every((name) => stored.has(name)), `only the made one's picture stays: ${added}`);
+    });
+  }
+
   const missing: Array<[string, string, Array<[string, string]>, RegExp]> = [
     ['a course for a unit that does not exist', 'create_course_v2', [
       ['bu_id', MISSING], ['course_category', '1'], ['course_full_name', 'Orphan course'], ['course_short_name', 'ORPH1'],
