@@ -48,7 +48,13 @@ const checked = new WeakMap<Buffer, ContentKind>();
  * decides nothing.
  */
 export async function checkContent(bytes: Buffer): Promise<ContentKind> {
-  const type = bytes.length > 0 ? await fileTypeFromBuffer(bytes) : undefined;
+  let type: Awaited<ReturnType<typeof fileTypeFromBuffer>>;
+  try {
+    type = bytes.length > 0 ? await fileTypeFromBuffer(bytes) : undefined;
+  } catch {
+    // A structure the library will not read to the end (a size past its limits) is of no kind it knows.
+    type = undefined;
+  }
   const known = type && Object.hasOwn(OF_FILE_TYPE, type.ext) ? OF_FILE_TYPE[type.ext] : undefined;
   // Text-based types (XML, SVG and the like) are text here; a binary type of no kind of ours stays unknown.
   const kind = known ?? (isText(bytes) ? 'text' : 'unknown');
