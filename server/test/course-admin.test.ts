@@ -187,19 +187,19 @@ describe('courses', () => {
     assert.equal(count('SELECT count(*) AS n FROM courses WHERE id = ?', used), 1);
   });
 
-  test("a manager's list holds only the unit's courses, counts only the unit's learners and offers no edits", async () => {
+  test("a manager's list holds only the unit's courses, counts only the unit's learners and offers edits of the unit's own courses", async () => {
     const key = sessionKey(t.server, manager);
     const { Data } = await call(t.server, 'listCourses', { userId: String(manager.id), buId: '4', catId: '', userToken: key });
     const unit = (db.prepare('SELECT bu_id AS id FROM bu_managers WHERE user_id = ?').get(manager.id) as { id: number }).id;
     assert.ok(Data.length > 0);
     assert.equal(Data.length, count('SELECT count(*) AS n FROM bu_courses WHERE bu_id = ?', unit));
-    assert.ok(Data.every((r) => r.can_edit === false));
     for (const r of Data) {
       assert.equal(r.enrolled_cnt, count(`SELECT count(*) AS n FROM enrolments e JOIN users u ON u.id = e.user_id
-        WHERE e.course_id = ? AND e.active = 1 AND u.deleted = 0 AND u.bu_id = ?`, r.course_id, unit));
+        WHERE e.course_id = ? AND e.active = 1 AND u.deleted = 0 AND u.role = 'student' AND u.bu_id = ?`, r.course_id, unit));
+      // A course offered to other units too is theirs as well: it stays with the administrators.
+      assert.equal(r.can_edit, count('SELECT count(*) AS n FROM bu_courses WHERE course_id = ? AND bu_id <> ?', r.course_id, unit) === 0, r.course_shortname);
     }
-    const refused = await call(t.server, 'deleteCourse', { courseid: String(Data[0].course_id), userToken: key });
-    assert.equal(refused.Data.message, 'Only administrators may do this.');
+    assert.ok(Data.some((r) => r.can_edit) && Data.some((r) => !r.can_edit));
   });
 });
 

@@ -28,9 +28,10 @@ const liveUsers = (bu?: number) =>
   rows<{ id: number; email: string; timecreated: number; bu_id: number | null }>('SELECT id, email, timecreated, bu_id FROM users WHERE deleted = 0')
     .filter((u) => bu === undefined || u.bu_id === bu);
 
-/** Active enrolments of live users, optionally of one unit's members. */
+/** Active enrolments of live learners (the users a course's participants page lists), optionally of one unit's members. */
 function enrolmentsPerCourse(bu?: number): Map<number, number> {
-  const live = new Set(liveUsers(bu).map((u) => u.id));
+  const learners = new Set(rows<{ id: number }>("SELECT id FROM users WHERE role = 'student'").map((u) => u.id));
+  const live = new Set(liveUsers(bu).map((u) => u.id).filter((id) => learners.has(id)));
   const perCourse = new Map<number, number>();
   for (const e of rows<{ user_id: number; course_id: number }>('SELECT user_id, course_id FROM enrolments WHERE active = 1')) {
     if (live.has(e.user_id)) perCourse.set(e.course_id, (perCourse.get(e.course_id) ?? 0) + 1);
@@ -55,7 +56,7 @@ describe('getadminDashStats', () => {
     assert.ok(Object.values(expected).every((n) => n > 0));
     assert.deepEqual((await stats()).Data, expected);
 
-    const learner = liveUsers().find((u) => u.id > 100)!;
+    const learner = rows<{ id: number }>("SELECT id FROM users WHERE deleted = 0 AND role = 'student' AND id > 100 ORDER BY id")[0];
     const enrolled = count('SELECT count(*) n FROM enrolments WHERE user_id = ? AND active = 1', learner.id);
     db.prepare('UPDATE users SET deleted = 1 WHERE id = ?').run(learner.id);
     try {

@@ -25,7 +25,7 @@ function unitFigures(bu: number) {
     usersCount: count('SELECT count(*) n FROM users WHERE bu_id = ? AND deleted = 0', bu),
     coursesCount: count('SELECT count(*) n FROM bu_courses WHERE bu_id = ?', bu),
     lpsCount: count('SELECT count(*) n FROM lp_business_units WHERE bu_id = ?', bu),
-    enCoursesCnt: count('SELECT count(*) n FROM enrolments e, users u WHERE u.id = e.user_id AND u.bu_id = ? AND u.deleted = 0 AND e.active = 1', bu),
+    enCoursesCnt: count("SELECT count(*) n FROM enrolments e, users u WHERE u.id = e.user_id AND u.bu_id = ? AND u.deleted = 0 AND u.role = 'student' AND e.active = 1", bu),
   };
 }
 
@@ -54,7 +54,7 @@ describe('getBUadminDashStats', () => {
       usersCount: count('SELECT count(*) n FROM users WHERE deleted = 0'),
       coursesCount: count('SELECT count(*) n FROM courses'),
       lpsCount: count('SELECT count(*) n FROM learning_plans'),
-      enCoursesCnt: count('SELECT count(*) n FROM enrolments e JOIN users u ON u.id = e.user_id WHERE e.active = 1 AND u.deleted = 0'),
+      enCoursesCnt: count("SELECT count(*) n FROM enrolments e JOIN users u ON u.id = e.user_id WHERE e.active = 1 AND u.deleted = 0 AND u.role = 'student'"),
     });
   });
 

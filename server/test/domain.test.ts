@@ -209,11 +209,11 @@ describe('ratings', () => {
 });
 
 describe('counts', () => {
-  test('per course match the progress of each active enrolment of users not deleted', () => {
+  test('per course match the progress of each active enrolment of learners not deleted', () => {
     const course = courseId('CP101');
     const expected = { enrolled: 0, completed: 0, inProgress: 0, notStarted: 0 };
     const users = db.prepare(`SELECT e.user_id FROM enrolments e JOIN users u ON u.id = e.user_id
-                              WHERE e.course_id = ? AND e.active = 1 AND u.deleted = 0`).all(course) as Array<{ user_id: number }>;
+                              WHERE e.course_id = ? AND e.active = 1 AND u.deleted = 0 AND u.role = 'student'`).all(course) as Array<{ user_id: number }>;
     for (const { user_id } of users) {
       const p = progressOf(db, user_id, course)!;
       expected.enrolled += 1;
@@ -231,7 +231,9 @@ describe('counts', () => {
     assert.ok(unit1.enrolled > 0 && unit1.enrolled + unit2.enrolled < all.enrolled);
     assert.deepEqual(countsOf(courseProgressCounts(db, { courseId: course }), course), all);
     assert.equal(courseProgressCounts(db, { courseId: course }).size, 1);
-    const times = (db.prepare('SELECT timecreated FROM enrolments WHERE course_id = ? AND active = 1 ORDER BY timecreated').all(course) as Array<{ timecreated: number }>).map((r) => r.timecreated);
+    const times = (db.prepare(`SELECT e.timecreated FROM enrolments e JOIN users u ON u.id = e.user_id
+                               WHERE e.course_id = ? AND e.active = 1 AND u.deleted = 0 AND u.role = 'student' ORDER BY e.timecreated`)
+      .all(course) as Array<{ timecreated: number }>).map((r) => r.timecreated);
     const middle = times[Math.floor(times.length / 2)];
     const early = countsOf(courseProgressCounts(db, { to: middle }), course).enrolled;
     const late = countsOf(courseProgressCounts(db, { from: middle }), course).enrolled;

@@ -69,7 +69,7 @@ describe('course report', () => {
     const site = (await courseReport('admin')).Data;
     assert.equal(site.reduce((n, r) => n + Number(r.enrolled_cnt), 0), siteTotals(db).enrolments);
     const members = one<{ n: number }>(`SELECT count(*) AS n FROM enrolments e JOIN users u ON u.id = e.user_id
-      WHERE e.active = 1 AND u.deleted = 0 AND u.bu_id = ?`, UNIT).n;
+      WHERE e.active = 1 AND u.deleted = 0 AND u.role = 'student' AND u.bu_id = ?`, UNIT).n;
     for (const who of ['manager', 'admin'] as const) {
       const unit = (await courseReport(who, String(UNIT))).Data;
       assert.equal(unit.reduce((n, r) => n + Number(r.enrolled_cnt), 0), members, who);

@@ -1,5 +1,6 @@
 import type { Db } from '../db/db.js';
 import { PROGRESS_STATE_SQL } from './course-status.js';
+import { ENROLLED_SQL } from './enrolled.js';
 
 /** Active enrolments by progress state; `enrolled` is all of them. */
 export interface ProgressCounts {
@@ -12,7 +13,7 @@ export interface ProgressCounts {
 export const NO_COUNTS: Readonly<ProgressCounts> = Object.freeze({ enrolled: 0, completed: 0, inProgress: 0, notStarted: 0 });
 
 /**
- * What the counts look at: active enrolments of users not deleted, narrowed to the users of
+ * What the counts look at: the enrolments that count (see enrolled.ts), narrowed to the users of
  * one unit, one course, one user, and enrolments made within [from, to) (Unix seconds).
  */
 export interface CountScope {
@@ -28,7 +29,7 @@ const scopeParams = (scope: CountScope) => ({
 });
 
 /** The enrolments a scope covers, as SQL over `e` (enrolments) and `u` (their users). */
-export const SCOPED_ENROLMENTS_SQL = `e.active = 1 AND u.deleted = 0
+export const SCOPED_ENROLMENTS_SQL = `${ENROLLED_SQL}
   AND (@bu IS NULL OR u.bu_id = @bu) AND (@course IS NULL OR e.course_id = @course) AND (@user IS NULL OR e.user_id = @user)
   AND (@from IS NULL OR e.timecreated >= @from) AND (@to IS NULL OR e.timecreated < @to)`;
 
@@ -74,9 +75,9 @@ export function unitCounts(db: Db): Map<number, UnitCounts> {
       (SELECT count(*) FROM bu_courses bc WHERE bc.bu_id = b.id) AS courses,
       (SELECT count(*) FROM bu_managers m WHERE m.bu_id = b.id) AS managers,
       (SELECT count(*) FROM lp_business_units l WHERE l.bu_id = b.id) AS plans,
-      (SELECT count(*) FROM enrolments e JOIN users u ON u.id = e.user_id WHERE u.bu_id = b.id AND u.deleted = 0 AND e.active = 1) AS memberEnrolments,
+      (SELECT count(*) FROM enrolments e JOIN users u ON u.id = e.user_id WHERE u.bu_id = b.id AND ${ENROLLED_SQL}) AS memberEnrolments,
       (SELECT count(*) FROM enrolments e JOIN bu_courses bc ON bc.course_id = e.course_id JOIN users u ON u.id = e.user_id
-         WHERE bc.bu_id = b.id AND e.active = 1 AND u.deleted = 0) AS courseEnrolments,
+         WHERE bc.bu_id = b.id AND ${ENROLLED_SQL}) AS courseEnrolments,
       (SELECT count(*) FROM course_completions cc JOIN users u ON u.id = cc.user_id WHERE u.bu_id = b.id AND u.deleted = 0) AS completions
     FROM business_units b ORDER BY b.id`).all() as Array<UnitCounts & { id: number }>;
   return new Map(rows.map(({ id, ...counts }) => [id, counts]));
@@ -96,7 +97,7 @@ export function siteTotals(db: Db): SiteTotals {
                             (SELECT count(*) FROM courses) AS courses,
                             (SELECT count(*) FROM business_units) AS units,
                             (SELECT count(*) FROM learning_plans) AS plans,
-                            (SELECT count(*) FROM enrolments e JOIN users u ON u.id = e.user_id WHERE e.active = 1 AND u.deleted = 0) AS enrolments`)
+                            (SELECT count(*) FROM enrolments e JOIN users u ON u.id = e.user_id WHERE ${ENROLLED_SQL}) AS enrolments`)
     .get() as SiteTotals;
 }
 

@@ -1,5 +1,6 @@
 import type { Db } from '../db/db.js';
 import { SCOPED_ENROLMENTS_SQL, countsOf } from './counts.js';
+import { ENROLLED_SQL } from './enrolled.js';
 import {
   PROGRESS_STATE_SQL, PROGRESS_WORDS, courseTypeWord, matchesFilter, parseProgressFilter, type ProgressState,
 } from './course-status.js';
@@ -24,7 +25,7 @@ export function courseReportRows(db: Db, scope: ReportScope) {
   const courses = db.prepare(`SELECT c.id, c.fullname FROM courses c
       WHERE @bu IS NULL OR EXISTS (SELECT 1 FROM bu_courses bc WHERE bc.course_id = c.id AND bc.bu_id = @bu)
          OR EXISTS (SELECT 1 FROM enrolments e JOIN users u ON u.id = e.user_id
-                    WHERE e.course_id = c.id AND e.active = 1 AND u.deleted = 0 AND u.bu_id = @bu)
+                    WHERE e.course_id = c.id AND ${ENROLLED_SQL} AND u.bu_id = @bu)
       ORDER BY c.fullname COLLATE NOCASE, c.id`).all({ bu: scope.bu }) as Array<{ id: number; fullname: string }>;
   const counts = reportProgressCounts(db, 'course_id', { buId: scope.bu, from: scope.from, to: scope.to });
   return numbered(courses.map((c) => {

@@ -3,7 +3,8 @@ import { isTaken } from '../../domain/taken.js';
 import { Refusal } from '../../protocol/envelope.js';
 import type { FieldReader } from '../../protocol/fields.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
-import { courseInUse, deleteCourseRows, removeCoursePictures } from './catalogue-course-rows.js';
+import type { Caller } from '../../auth/sessions.js';
+import { courseInUse, deleteCourseRows, removeCoursePictures, unitOwnsCourse } from './catalogue-course-rows.js';
 import { checkedName } from '../../protocol/readers/names.js';
 
 const refuse = (message: string) => Refusal.of(400, message);
@@ -15,12 +16,22 @@ interface CategoryRow {
   id: number;
   name: string;
   description: string;
+  created_by: number | null;
 }
 
 function categoryOf(db: Db, id: number): CategoryRow {
-  const row = db.prepare('SELECT id, name, description FROM categories WHERE id = ?').get(id) as CategoryRow | undefined;
+  const row = db.prepare('SELECT id, name, description, created_by FROM categories WHERE id = ?').get(id) as CategoryRow | undefined;
   if (!row) throw Refusal.of(404, 'Category not found');
   return row;
+}
+
+/** A category the caller may change: any for an administrator, those they made for a manager (as the list shows them). */
+function changeableCategory(db: Db, caller: Caller, id: number): CategoryRow {
+  const category = categoryOf(db, id);
+  if (caller.user.role !== 'admin' && category.created_by !== caller.user.id) {
+    throw Refusal.of(403, 'You may change only the categories you created');
+  }
+  return category;
 }
 
 /** The name and description of the form, checked before anything is stored. */
@@ -36,7 +47,7 @@ function readCategory(db: Db, fields: FieldReader<'category_name' | 'category_de
   return { name, description };
 }
 
-/** Course categories: listed for managers and administrators, changed by administrators only. */
+/** Course categories: listed, made and changed by managers and administrators; a manager changes only those they made. */
 export const catalogueCategoryMethods: MethodTable = {
   listCategories: {
     access: 'manager',
@@ -48,7 +59,7 @@ export const catalogueCategoryMethods: MethodTable = {
                                              AND (@unit IS NULL OR EXISTS (SELECT 1 FROM bu_courses b WHERE b.course_id = c.id AND b.bu_id = @unit))) AS courses
                                    FROM categories k ORDER BY k.sortorder, k.id`)
         .all({ unit }) as Array<{ id: number; name: string; created_by: number | null; courses: number }>;
-      // Only administrators change categories, so only they are told that every row may be edited.
+      // The row's role "admin" opens every row to an administrator; a manager's rows open where they made them.
       return rows.map((r, i) => ({
         sno: i + 1, category_id: r.id, category_name: r.name, category_courses_cnt: r.courses,
         createdby: r.created_by ?? 0, role: caller.user.role,
@@ -57,7 +68,7 @@ export const catalogueCategoryMethods: MethodTable = {
   },
 
   get_category_by_id: {
-    access: 'admin',
+    access: 'manager',
     handler({ ctx, fields }) {
       const { name, description } = categoryOf(ctx.db, fields.id('cat_id'));
       return { name, description };
@@ -65,7 +76,7 @@ export const catalogueCategoryMethods: MethodTable = {
   },
 
   createCategory: {
-    access: 'admin',
+    access: 'manager',
     handler({ ctx, fields, self, now }) {
       const creator = self('creator_id');
       const { name, description } = readCategory(ctx.db, fields);
@@ -79,9 +90,9 @@ export const catalogueCategoryMethods: MethodTable = {
   },
 
   updateCategory: {
-    access: 'admin',
-    handler({ ctx, fields }) {
-      const category = categoryOf(ctx.db, fields.id('cat_id'));
+    access: 'manager',
+    handler({ ctx, fields, caller }) {
+      const category = changeableCategory(ctx.db, caller, fields.id('cat_id'));
       const { name, description } = readCategory(ctx.db, fields, category.id);
       ctx.db.prepare('UPDATE categories SET name = ?, description = ? WHERE id = ?').run(name, description, category.id);
       return { result: 'Success', status: 'Success', message: 'Category updated' };
@@ -89,10 +100,13 @@ export const catalogueCategoryMethods: MethodTable = {
   },
 
   deleteCategory: {
-    access: 'admin',
-    handler({ ctx, fields }) {
-      const category = categoryOf(ctx.db, fields.id('categoryid'));
+    access: 'manager',
+    handler({ ctx, fields, caller, scope }) {
+      const category = changeableCategory(ctx.db, caller, fields.id('categoryid'));
       const courses = (ctx.db.prepare('SELECT id, shortname FROM courses WHERE category_id = ? ORDER BY id').all(category.id) as Array<{ id: number; shortname: string }>);
+      // Its courses go with a category: a manager's deletion may take only courses of the own unit.
+      const foreign = caller.user.role === 'admin' ? undefined : courses.find((c) => !unitOwnsCourse(ctx.db, scope() ?? 0, c.id));
+      if (foreign) return { result: 'Failed', message: `The category holds a course of other business units (${foreign.shortname}); only an administrator may delete it` };
       // Its courses go with a category, so one of them in use keeps the whole category.
       const used = courses.find((c) => courseInUse(ctx.db, c.id));
       if (used) return { result: 'Failed', message: `The category has a course in use (${used.shortname}); it cannot be deleted` };

@@ -31,3 +31,19 @@ export function removeCoursePictures(db: Db, fileIds: ReadonlyArray<number | nul
     if (!named) deleteStoredFile(db, id);
   }
 }
+
+/**
+ * Whether a manager of `unit` may change or delete the course: it is assigned to that unit and
+ * to no other, so the change reaches nobody beyond the unit. Administrators change every course.
+ */
+export function unitOwnsCourse(db: Db, unit: number, courseId: number): boolean {
+  const row = db.prepare(`SELECT sum(bu_id = @unit) AS own, sum(bu_id <> @unit) AS others FROM bu_courses WHERE course_id = @course`)
+    .get({ unit, course: courseId }) as { own: number | null; others: number | null };
+  return unit !== 0 && (row.own ?? 0) > 0 && (row.others ?? 0) === 0;
+}
+
+/** SQL over the course alias `c` with the same rule, for lists that say which rows may be changed. */
+export const UNIT_OWNS_COURSE_SQL = `(@unit <> 0 AND EXISTS (SELECT 1 FROM bu_courses o WHERE o.course_id = c.id AND o.bu_id = @unit)
+  AND NOT EXISTS (SELECT 1 FROM bu_courses o WHERE o.course_id = c.id AND o.bu_id <> @unit))`;
+
+export const NOT_UNIT_COURSE = 'You may change only the courses of your own business unit (a course offered to other units too stays with the administrators)';

@@ -1,16 +1,25 @@
 import type { Db } from '../../db/db.js';
 import { courseOf } from '../../domain/courses.js';
 import { courseTypeWord, enrolTypeWord } from '../../domain/course-status.js';
+import { ENROLLED_SQL } from '../../domain/enrolled.js';
 import { formatHoursMinutes } from '../../domain/display.js';
 import { isTaken } from '../../domain/taken.js';
 import { copyDefaultImage, deleteStoredFile, FileRefused, storeFile, type StoredFile } from '../../files/store.js';
 import { Refusal } from '../../protocol/envelope.js';
 import type { FieldReader, UploadedFile } from '../../protocol/fields.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
-import { courseInUse, deleteCourseRows, removeCoursePictures } from './catalogue-course-rows.js';
+import { NOT_UNIT_COURSE, UNIT_OWNS_COURSE_SQL, courseInUse, deleteCourseRows, removeCoursePictures, unitOwnsCourse } from './catalogue-course-rows.js';
+import type { Caller } from '../../auth/sessions.js';
 import { checkedName } from '../../protocol/readers/names.js';
 
 const refuse = (message: string) => Refusal.of(400, message);
+
+/** A course the caller may change: any for an administrator; for a manager one of the own unit only. */
+function changeableCourse(db: Db, caller: Caller, unit: () => number | null, courseId: number) {
+  const course = courseOf({ db }, courseId);
+  if (caller.user.role !== 'admin' && !unitOwnsCourse(db, unit() ?? 0, course.id)) throw Refusal.of(403, NOT_UNIT_COURSE);
+  return course;
+}
 
 const MAX_NAME = 254;
 const MAX_SHORTNAME = 100;
@@ -154,7 +163,11 @@ function withPicture<T>(db: Db, picture: StoredFile | null, write: () => T): T {
   }
 }
 
-/** The administration's courses: listed for managers (their unit's) and administrators, changed by administrators only. */
+/**
+ * The administration's courses: listed for managers (their unit's) and administrators. A manager's
+ * new course goes to the own unit, whatever unit is posted; a manager changes and deletes only
+ * the own unit's courses.
+ */
 export const catalogueCourseMethods: MethodTable = {
   listCourses: {
     access: 'manager',
@@ -162,32 +175,32 @@ export const catalogueCourseMethods: MethodTable = {
       const unit = scope('buId');
       const category = fields.optionalId('catId') ?? null;
       const rows = ctx.db.prepare(`SELECT c.id, c.fullname, c.shortname, c.category_id, k.name AS category_name, c.course_type, c.hours, c.minutes,
-                                          c.enrol_type,
+                                          c.enrol_type, (@admin = 1 OR ${UNIT_OWNS_COURSE_SQL}) AS can_edit,
                                           (SELECT count(*) FROM enrolments e JOIN users u ON u.id = e.user_id
-                                             WHERE e.course_id = c.id AND e.active = 1 AND u.deleted = 0 AND (@unit IS NULL OR u.bu_id = @unit)) AS enrolled
+                                             WHERE e.course_id = c.id AND ${ENROLLED_SQL} AND (@unit IS NULL OR u.bu_id = @unit)) AS enrolled
                                    FROM courses c JOIN categories k ON k.id = c.category_id
                                    WHERE (@category IS NULL OR c.category_id = @category)
                                      AND (@unit IS NULL OR EXISTS (SELECT 1 FROM bu_courses b WHERE b.course_id = c.id AND b.bu_id = @unit))
                                    ORDER BY k.sortorder, k.id, c.id`)
-        .all({ unit, category }) as Array<{
+        .all({ unit, category, admin: caller.user.role === 'admin' ? 1 : 0 }) as Array<{
           id: number; fullname: string; shortname: string; category_id: number; category_name: string; course_type: number;
-          hours: number; minutes: number; enrol_type: string; enrolled: number;
+          hours: number; minutes: number; enrol_type: string; enrolled: number; can_edit: number;
         }>;
-      const canEdit = caller.user.role === 'admin';
       return rows.map((r, i) => ({
         sno: i + 1, course_id: r.id, course_fullname: r.fullname, course_shortname: r.shortname, category_name: r.category_name,
         category_id: r.category_id, course_type: courseTypeWord(r.course_type), duration: formatHoursMinutes(r.hours, r.minutes),
-        enrollment_type: enrolTypeWord(r.enrol_type), enrolled_cnt: r.enrolled, can_edit: canEdit,
+        enrollment_type: enrolTypeWord(r.enrol_type), enrolled_cnt: r.enrolled, can_edit: r.can_edit === 1,
       }));
     },
   },
 
   create_course_v2: {
-    access: 'admin',
+    access: 'manager',
     async handler({ ctx, fields, self, scope, now }) {
       const creator = self('creator_id');
-      const change = await readCourse(ctx.db, fields);
       const unit = scope('bu_id');
+      if (unit === 0) throw Refusal.of(403, 'You look after no business unit, so there is none to add the course to');
+      const change = await readCourse(ctx.db, fields);
       if (unit !== null && !ctx.db.prepare('SELECT 1 FROM business_units WHERE id = ?').get(unit)) throw refuse('Unknown business unit');
       const picture = storePicture(ctx.db, change.picture, creator.id, now);
       const id = withPicture(ctx.db, picture, () => {
@@ -206,9 +219,9 @@ export const catalogueCourseMethods: MethodTable = {
   },
 
   update_course_v2: {
-    access: 'admin',
-    async handler({ ctx, fields, caller, now }) {
-      const course = courseOf(ctx, fields.id('course_id'));
+    access: 'manager',
+    async handler({ ctx, fields, caller, scope, now }) {
+      const course = changeableCourse(ctx.db, caller, () => scope(), fields.id('course_id'));
       const change = await readCourse(ctx.db, fields, course.id);
       const picture = storePicture(ctx.db, change.picture, caller.user.id, now);
       const old = (ctx.db.prepare('SELECT image_id FROM courses WHERE id = ?').get(course.id) as { image_id: number | null }).image_id;
@@ -227,9 +240,9 @@ export const catalogueCourseMethods: MethodTable = {
   },
 
   deleteCourse: {
-    access: 'admin',
-    handler({ ctx, fields }) {
-      const course = courseOf(ctx, fields.id('courseid'));
+    access: 'manager',
+    handler({ ctx, fields, caller, scope }) {
+      const course = changeableCourse(ctx.db, caller, () => scope(), fields.id('courseid'));
       if (courseInUse(ctx.db, course.id)) {
         return { result: 'Failed', message: `${course.shortname} is in use (enrolments, learning plans or requests); it cannot be deleted` };
       }

@@ -3,6 +3,7 @@ import type { CourseMemberRow } from '../../protocol/contract.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { courseOf } from '../../domain/courses.js';
 import { numbered } from '../../domain/display.js';
+import { PARTICIPANT_SQL } from '../../domain/enrolled.js';
 import type { FieldReader } from '../../protocol/fields.js';
 import { LEARNER_ROLE, enrol, enrolmentOf, fullName, sendCourseMail, sendEnrolmentMail, type EnrolmentDates } from './enrolment-common.js';
 
@@ -34,7 +35,7 @@ export const enrolmentAdminMethods: MethodTable = {
       const rows = ctx.db.prepare(`SELECT u.id, u.username, u.firstname, u.lastname, b.name AS bu_name, e.active, e.timestart, e.timeend
           FROM users u LEFT JOIN business_units b ON b.id = u.bu_id
           LEFT JOIN enrolments e ON e.user_id = u.id AND e.course_id = @course
-          WHERE u.role = 'student' AND u.deleted = 0 AND (@unit IS NULL OR u.bu_id = @unit)
+          WHERE ${PARTICIPANT_SQL} AND (@unit IS NULL OR u.bu_id = @unit)
             AND (@filter = 'all' OR (@filter = 'enrolled') = (COALESCE(e.active, 0) = 1))
           ORDER BY u.firstname COLLATE NOCASE, u.lastname COLLATE NOCASE, u.id`)
         .all({ course: course.id, unit, filter }) as MemberRow[];

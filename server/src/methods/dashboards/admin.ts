@@ -1,5 +1,6 @@
 import type { Db } from '../../db/db.js';
 import { siteTotals } from '../../domain/counts.js';
+import { ENROLLED_SQL } from '../../domain/enrolled.js';
 import { formatDate } from '../../domain/display.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
 import { RECENT_ITEMS, recentPlans } from './manager.js';
@@ -7,9 +8,9 @@ import { RECENT_ITEMS, recentPlans } from './manager.js';
 /** How many courses the most-enrolled list gets. */
 export const TOP_COURSES = 5;
 
-/** Active enrolments of users who are not deleted, within the unit @bu (all units when null). */
+/** The course's enrolments that count, within the unit @bu (all units when null). */
 const ENROLMENTS_OF_COURSE_SQL = `SELECT count(*) FROM enrolments e JOIN users u ON u.id = e.user_id
-  WHERE e.course_id = c.id AND e.active = 1 AND u.deleted = 0 AND (@bu IS NULL OR u.bu_id = @bu)`;
+  WHERE e.course_id = c.id AND ${ENROLLED_SQL} AND (@bu IS NULL OR u.bu_id = @bu)`;
 
 /** The five courses with the most enrolled users, and those users' share of everyone in scope. */
 export function topCourses(db: Db, bu: number | null) {

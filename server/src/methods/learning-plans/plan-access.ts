@@ -43,3 +43,18 @@ export function ownedPlan(db: Db, caller: Caller, id: number): PlanRow {
   }
   return plan;
 }
+
+/**
+ * Refuses a manager's change to a plan's courses or its deletion while learners of other units
+ * are in it: the change would take or give them enrolments beyond the manager's unit, and
+ * leaving those as they are would break the plan (a learner of a plan is enrolled in its courses).
+ */
+export function refuseBeyondUnit(db: Db, caller: Caller, plan: PlanRow, change: 'change its courses' | 'delete it'): void {
+  const unit = unitOfManager(db, caller);
+  if (unit === null) return;
+  const { others } = db.prepare(`SELECT count(*) AS others FROM lp_users lu JOIN users u ON u.id = lu.user_id
+                                 WHERE lu.lp_id = ? AND u.deleted = 0 AND (u.bu_id IS NULL OR u.bu_id <> ?)`).get(plan.id, unit) as { others: number };
+  if (others > 0) {
+    throw Refusal.of(400, `${plan.name} has ${others} ${others === 1 ? 'learner' : 'learners'} of other business units; only an administrator may ${change}`);
+  }
+}

@@ -3,7 +3,7 @@ import type { LearningPlanCourseRow } from '../../protocol/contract.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
 import { Refusal } from '../../protocol/envelope.js';
 import { courseOf } from '../../domain/courses.js';
-import { ownedPlan, unitOfManager } from './plan-access.js';
+import { ownedPlan, refuseBeyondUnit, unitOfManager } from './plan-access.js';
 import { enrolPlanUsersInCourse, unenrolPlanUsersFromCourse } from './plan-enrolment.js';
 
 const refuse = (message: string) => Refusal.of(400, message);
@@ -83,6 +83,7 @@ export const planCourseMethods: MethodTable = {
         const existing = ctx.db.prepare('SELECT id FROM lp_courses WHERE lp_id = ? AND course_id = ?').get(plan.id, course.id) as { id: number } | undefined;
         // The same course added twice is in the plan once.
         if (existing) return { result: 'Success', status: 1, message: 'Course Assigned Successfully', lpc_id: existing.id };
+        refuseBeyondUnit(ctx.db, caller, plan, 'change its courses');
         const last = ctx.db.prepare('SELECT COALESCE(max(sortorder), 0) AS n FROM lp_courses WHERE lp_id = ?').get(plan.id) as { n: number };
         const id = Number(ctx.db.prepare('INSERT INTO lp_courses (lp_id, course_id, sortorder) VALUES (?, ?, ?)').run(plan.id, course.id, last.n + 1).lastInsertRowid);
         enrolPlanUsersInCourse(ctx.db, plan.id, course.id, caller.user.id, now);
@@ -98,6 +99,8 @@ export const planCourseMethods: MethodTable = {
       const courseId = fields.id('course_id');
       if (!ctx.db.prepare('SELECT 1 FROM courses WHERE id = ?').get(courseId)) throw refuse('Unknown course');
       ctx.db.transaction(() => {
+        if (!ctx.db.prepare('SELECT 1 FROM lp_courses WHERE lp_id = ? AND course_id = ?').get(plan.id, courseId)) return;
+        refuseBeyondUnit(ctx.db, caller, plan, 'change its courses');
         unenrolPlanUsersFromCourse(ctx.db, plan.id, courseId);
         ctx.db.prepare('DELETE FROM lp_courses WHERE lp_id = ? AND course_id = ?').run(plan.id, courseId);
         renumber(ctx.db, plan.id);

@@ -8,7 +8,7 @@ import { IMAGE_KINDS } from '../../protocol/fields.js';
 import { filePath } from '../../domain/addresses.js';
 import { isTaken } from '../../domain/taken.js';
 import { deleteStoredFile, fileById, FileRefused, storeFormImage, type StoredFile } from '../../files/store.js';
-import { PLAN_SEEN_SQL, ownedPlan, seenPlan, unitOfManager } from './plan-access.js';
+import { PLAN_SEEN_SQL, ownedPlan, refuseBeyondUnit, seenPlan, unitOfManager } from './plan-access.js';
 import { unenrolPlanUsers } from './plan-enrolment.js';
 import { checkedName } from '../../protocol/readers/names.js';
 
@@ -197,6 +197,7 @@ export const planAdminMethods: MethodTable = {
     handler({ ctx, fields, caller }) {
       const plan = ownedPlan(ctx.db, caller, fields.id('lp_id'));
       ctx.db.transaction(() => {
+        refuseBeyondUnit(ctx.db, caller, plan, 'delete it');
         unenrolPlanUsers(ctx.db, plan.id);
         ctx.db.prepare('DELETE FROM learning_plans WHERE id = ?').run(plan.id);
         if (plan.image_id) deleteStoredFile(ctx.db, plan.image_id);
