@@ -104,6 +104,37 @@ test.describe('course catalogue administration', () => {
     await expect(course).toHaveCount(0);
   });
 
+  test("as manager, a course made through the course form is listed in the unit's courses, to edit and delete", async ({ page }) => {
+    await signInAs(page, 'manager');
+    await page.goto('/home/coursecreation');
+    await expect(page.getByRole('heading', { name: 'Add Course' })).toBeVisible();
+    await on(page, '#course-category').selectOption({ label: 'Televisions' });
+    await on(page, '#course-full-name').fill('Counter Demo Skills');
+    await on(page, '#course-short-name').fill('CDS101');
+    await on(page, '#course-type').selectOption({ label: 'E-Learning' });
+    await labelled(page, 'Duration hours').selectOption({ label: '1' });
+    await labelled(page, 'Duration minutes').selectOption({ label: '0' });
+    await on(page, '#course-enrol-type').selectOption({ label: 'Self Enrollment' });
+    await on(page, '#course-description').fill('Showing a set at the counter.');
+    await on(page, '#course-topics').fill('2');
+    await page.getByRole('button', { name: 'Choose from gallery' }).click();
+    const picker = page.locator('ion-modal');
+    await picker.locator('button.image').first().click();
+    await expect(picker).toHaveCount(0);
+    await checkPage(page);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await confirmStatus(page, 'Course Created Successfully');
+    await expectOpens(page, 'home/courses');
+
+    await expect(page.getByRole('heading', { name: 'Course List' })).toBeVisible();
+    await filterBox(page).fill('CDS101');
+    const course = rowWith(page, 'CDS101');
+    await expect(course).toContainText('Counter Demo Skills');
+    await expect(course.getByRole('button', { name: 'Edit Course' })).toBeVisible();
+    await expect(course.getByRole('button', { name: 'Delete Course' })).toBeVisible();
+    await checkPage(page);
+  });
+
   test("a level's new points are there after a reload", async ({ page }) => {
     await signInAs(page, 'admin');
     await page.goto('/home/manage-levels');
