@@ -56,15 +56,18 @@ const LEVELS: Record<string, Access> = {
   sendRemindermail: 'manager', sendUnenrollmentEmail: 'manager', suspendUser: 'manager',
   unenrollUserToCourse: 'manager', updateBU: 'manager', updateLPStatus: 'manager', update_lp: 'manager',
   userCourseReport: 'manager', userDetailedReport: 'manager',
+  // a manager's within the own unit only, checked by the handler
+  createCategory: 'manager', create_course_v2: 'manager', deleteCategory: 'manager', deleteCourse: 'manager',
+  get_category_by_id: 'manager', updateCategory: 'manager', update_course_v2: 'manager',
   // admin
   DeleteBu: 'admin', UnassignBuManager: 'admin', addUpdateDepartment: 'admin', addUpdateDesignation: 'admin',
-  assignBuManager: 'admin', createBU: 'admin', createCategory: 'admin', create_course_v2: 'admin',
-  deleteCategory: 'admin', deleteCourse: 'admin', deleteDepartment: 'admin', deleteDesignation: 'admin',
+  assignBuManager: 'admin', createBU: 'admin',
+  deleteDepartment: 'admin', deleteDesignation: 'admin',
   getBUUsers: 'admin', getDeptDetails: 'admin', getDesigDetails: 'admin', getEnrollmentEmail: 'admin',
   getLevelDetails: 'admin', getLpEnrolmentEmail: 'admin', getPeriodicallyEmail: 'admin', getRemainderEmail: 'admin',
-  get_category_by_id: 'admin', getadminDashStats: 'admin', ld_items: 'admin', updateCategory: 'admin',
+  getadminDashStats: 'admin', ld_items: 'admin',
   updateEnrolDueMail: 'admin', updateEnrolMail: 'admin', updateLevelDetails: 'admin',
-  updateLpEnrolmentEmail: 'admin', update_course_v2: 'admin', updatecourseReminderMail: 'admin',
+  updateLpEnrolmentEmail: 'admin', updatecourseReminderMail: 'admin',
 };
 
 const RANK: Record<Access, number> = { public: 0, user: 1, manager: 2, admin: 3 };
