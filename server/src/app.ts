@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import { AdjustableClock } from './clock.js';
 import { CallLog, FaultTable, type ServerContext } from './context.js';
@@ -6,6 +7,7 @@ import { openDatabase } from './db/connection.js';
 import type { Db } from './db/db.js';
 import { BODY_LIMIT, registerBodyParsers } from './protocol/body.js';
 import { BadRequest, envelope, refusalData } from './protocol/envelope.js';
+import { ENDPOINTS } from './protocol/contract.js';
 import { MethodRegistry, registerMethodEndpoints } from './dispatcher/registry.js';
 import { METHOD_TABLES } from './methods/index.js';
 import { registerLoginLink } from './pages/login-link.js';
@@ -83,6 +85,13 @@ export async function buildLearningServer(config: ServerConfig): Promise<Fastify
   if (!config.db) server.addHook('onClose', async () => ctx.db.close());
 
   await server.register(cors, { origin: [ctx.appOrigin], methods: ['GET', 'POST'] });
+  // Method answers (reports run to megabytes of JSON) go compressed when the client accepts it;
+  // pages and files go as they are, and request bodies are read as sent, never inflated.
+  const methodPaths = new Set<string>(Object.values(ENDPOINTS));
+  server.addHook('onRoute', (route) => {
+    if (!methodPaths.has(route.url)) route.compress = false;
+  });
+  await server.register(compress, { global: true, globalDecompression: false, threshold: 1024 });
   await registerBodyParsers(server);
 
   // Server pages may be framed by the app only; the header is harmless on the JSON answers.

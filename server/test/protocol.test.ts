@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { APP_ORIGIN, call, control, multipart, PASSWORD, rawCall, signIn, startServer, WS_TOKEN, type TestServer } from './support.js';
 
 let t: TestServer;
@@ -82,6 +83,32 @@ describe('method endpoints', () => {
     assert.equal(json.json().Data.result, 1);
     const form = await post('/cm/api/methods.php?methodname=validateLogin', new URLSearchParams({ username: 'admin', password: PASSWORD }).toString(), 'application/x-www-form-urlencoded');
     assert.equal(form.json().Data.result, 1);
+  });
+
+  test('method answers are compressed when the client accepts it, and read the same', async () => {
+    const { payload, headers } = await multipart([['userid', '0'], ['userToken', 'null']]);
+    const catalog = (accept?: string) => t.server.inject({
+      method: 'POST', url: '/cm/api/methods.php?methodname=getCatalog', payload,
+      headers: { ...headers, ...(accept ? { 'accept-encoding': accept } : {}) },
+    });
+    const plain = await catalog();
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.ok(plain.rawPayload.length > 1024, 'the answer is large enough to be worth compressing');
+    const cases = [
+      { accept: 'gzip', encoding: 'gzip', inflate: gunzipSync },
+      { accept: 'gzip, deflate, br', encoding: 'br', inflate: brotliDecompressSync },
+    ];
+    for (const c of cases) {
+      const res = await catalog(c.accept);
+      assert.equal(res.headers['content-encoding'], c.encoding, c.accept);
+      assert.match(String(res.headers['content-type']), /application\/json/, c.accept);
+      assert.ok(res.rawPayload.length < plain.rawPayload.length / 2, c.accept);
+      assert.deepEqual(JSON.parse(c.inflate(res.rawPayload).toString('utf8')), plain.json(), c.accept);
+    }
+    // Pages of the server go as they are.
+    const page = await t.server.inject({ method: 'GET', url: '/cm/google/index.php?token=abc&sesSource=web', headers: { 'accept-encoding': 'gzip' } });
+    assert.ok(page.rawPayload.length > 1024);
+    assert.equal(page.headers['content-encoding'], undefined);
   });
 
   test('CORS is open to the app origin only', async () => {
