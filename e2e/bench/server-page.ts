@@ -6,7 +6,8 @@ import { APP_URL } from './stand-in';
 
 const WS_TOKEN: string = JSON.parse(readFileSync(new URL('../../scripts/settings-defaults.json', import.meta.url), 'utf8')).TARVIX_MOODLE_TOKEN;
 
-const SERVER_URL = 'http://localhost:8101';
+/** The learning server's address, the same setting the app is built with. */
+const SERVER_URL = (process.env.TARVIX_SERVER_URL ?? 'http://localhost:8101').replace(/\/+$/, '');
 const PASSWORD = 'Tarvix@2026';
 const TIMEOUT_MS = 60_000;
 
