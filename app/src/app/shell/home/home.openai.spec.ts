@@ -14,7 +14,8 @@ describe('HomePage openAI', () => {
       providers: [{ provide: ModalController, useValue: { create } }],
     });
     (h.element.querySelector('button[aria-label="Pilvo assistant"]') as HTMLButtonElement).click();
-    for (let i = 0; i < 20 && !present.mock.calls.length; i++) await h.settle();
+    // The popup's code loads on first use: on a loaded machine that takes longer than a few turns.
+    await vi.waitFor(() => expect(present).toHaveBeenCalled(), { timeout: 20_000 });
     expect(create.mock.calls).toEqual([[{ component: OpenaiPage, cssClass: 'modal-chat', htmlAttributes: { 'aria-label': 'Pilvo' } }]]);
     expect(present).toHaveBeenCalledTimes(1);
   });
