@@ -235,6 +235,25 @@ describe('PageLoad', () => {
       expect(h.alerts.shown.map((a) => a.options)).toEqual([{ backdropDismiss: false }]);
     });
 
+    it.each<[string, boolean, string[], (c: Call) => Promise<void>]>([
+      ['a plain answer', true, ['Unassigned'], (c) => c.answer({ result: 1 })],
+      ['an answer with a word the server chose', true, ['Unassigned'], (c) => c.answer({ result: 'done' })],
+      ['a failed request', false, ['Something went wrong, please try again'], (c) => c.fail()],
+      ['a null Data', false, ['Something went wrong, please try again'], (c) => c.answer(null)],
+      ['a false Data', false, ['Something went wrong, please try again'], (c) => c.answer(false)],
+      ['an empty record', false, ['Something went wrong, please try again'], (c) => c.answer({})],
+      ['a result of "0"', false, ['Something went wrong, please try again'], (c) => c.answer({ result: '0' })],
+      ['a status of 0 with a message', false, ['Not your unit'], (c) => c.answer({ status: 0, message: 'Not your unit' })],
+    ])('where any answer counts, after %s: succeeded %s, alerts %j', async (_, succeeded, alerts, outcome) => {
+      const { h, load } = await setup();
+      // No refusal or failure text of the page's own: the write road tells them.
+      const result = load.write('remove_course_from_bu', { bu_id: '3', course_id: '9' }, { accept: 'any', success: 'Unassigned' });
+      await outcome(h.expect('remove_course_from_bu', { bu_id: '3', course_id: '9' }));
+      expect((await result) !== null).toBe(succeeded);
+      await flushTasks();
+      expect(h.alerts.messages()).toEqual(alerts);
+    });
+
     it('lets every write of the same operation stand and stays pending until the last answer', async () => {
       const { h, load } = await setup();
       void load.write('mod_suspend_user', { user_id: '4', mode: '1' }, { autoHideLoader: 'Processing Request...' });

@@ -45,8 +45,12 @@ export interface WriteOptions<A extends Envelope> {
   readonly autoHideLoader?: string;
   /** The key `isPending` knows the request by: the operation's name unless given. */
   readonly channel?: string;
-  /** Tells success; by default every answer that is not a refusal (see `isRefusal`). */
-  readonly accept?: (answer: A) => boolean;
+  /**
+   * Tells success; by default every answer that is not a refusal (see `isRefusal`). 'any' is a
+   * write where any answer counts: one that refuses (`isRefusal`) tells the server's message or
+   * the fallback, and so does a failed request, whatever `refusal` and `failure` say.
+   */
+  readonly accept?: ((answer: A) => boolean) | 'any';
   /** On success, a Status alert with this message. */
   readonly success?: string | ((answer: A) => string);
   /** On a refusal, a Status alert: this text, or (true) the server's message or the fallback. */
@@ -166,6 +170,7 @@ export class PageLoad {
     const [source, channel, rest] = this.request(args);
     const [options = {}] = rest as [WriteOptions<Envelope>?];
     const key = options.channel ?? channel ?? 'write';
+    const anyAnswer = options.accept === 'any';
     this.inFlight.update((keys) => [...keys, key]);
     const done = () =>
       this.inFlight.update((keys) => {
@@ -175,18 +180,20 @@ export class PageLoad {
     return new Promise((resolve) => {
       this.send(source.pipe(finalize(done)), options, {
         next: (answer) => {
-          const succeeded = options.accept ? options.accept(answer) : !isRefusal(answer.Data);
+          const succeeded = typeof options.accept === 'function' ? options.accept(answer) : !isRefusal(answer.Data);
+          const refusal = anyAnswer ? true : options.refusal;
           if (succeeded) {
             const message = typeof options.success === 'function' ? options.success(answer) : options.success;
             if (message !== undefined) this.alert(message, options.ok, options.backdropDismiss);
-          } else if (options.refusal !== undefined) {
-            this.alert(options.refusal === true ? refusalMessage(answer.Data) : options.refusal, options.ok, options.backdropDismiss);
+          } else if (refusal !== undefined) {
+            this.alert(refusal === true ? refusalMessage(answer.Data) : refusal, options.ok, options.backdropDismiss);
           }
           resolve(succeeded ? answer : null);
         },
         error: (error) => {
           console.error(`${key} failed`, error);
-          if (options.failure !== undefined) this.alert(options.failure === true ? SOMETHING_WENT_WRONG : options.failure, options.ok, options.backdropDismiss);
+          const failure = anyAnswer ? true : options.failure;
+          if (failure !== undefined) this.alert(failure === true ? SOMETHING_WENT_WRONG : failure, options.ok, options.backdropDismiss);
           resolve(null);
         },
         complete: () => resolve(null),

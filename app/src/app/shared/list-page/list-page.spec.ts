@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
 import { MatSelectHarness } from '@angular/material/select/testing';
-import { AdminCourseRow, UserReportRow } from '@tarvix/contract';
+import { AdminCourseRow, CourseDetailedParticipant, UserReportRow } from '@tarvix/contract';
 import { PageCall } from '../../../testing/calls';
 import { PageHarness, openPage } from '../../../testing/page-harness';
 import { loginLinkRequest } from '../../core/login-link/login-link.testing';
@@ -11,7 +11,7 @@ import { tableTexts } from '../data-table/data-table.testing';
 import { TableCell } from '../data-table/table-cell.directive';
 import { positiveCount } from '../data-table/table-column';
 import { FilteredTablePage } from './filtered-table-page';
-import { listPage } from './list-page';
+import { listPage, recordListPage } from './list-page';
 
 const user = (sno: number, name: string, counts: Partial<UserReportRow> = {}): UserReportRow => ({
   sno, course_id: 50 + sno, user_name: `u${sno}`, email: `${name.toLowerCase()}@example.test`, user_fullname: name, user_id: 100 + sno, bu_name: 'North',
@@ -99,6 +99,30 @@ class CourseCardsPage {
   }
 }
 
+/** The users of one course: a list inside a record, loaded only for a query that names the course. */
+@Component({
+  template: `<h1>{{ list.record()?.Course?.fullname }}</h1><p class="status">{{ list.status() }}</p>
+    @for (row of list.rows(); track $index) { <p class="row">{{ row.name }}</p> }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class CourseUsersPage {
+  readonly list = recordListPage({
+    operation: 'course_filtered_members',
+    fields: ({ query }) => [['course_id', query.get('cid')], ['type', query.get('type')]],
+    loadsWhen: (query) => !!query.get('cid'),
+    rowsIn: (record) => record.Participants,
+    row: (p: CourseDetailedParticipant) => ({ name: p.user_fullname }),
+    autoHideLoader: 'Loading Users...Please wait...',
+  });
+
+  unassign(id: number): Promise<unknown> {
+    return this.list.write('remove_course_from_bu', { bu_id: '3', course_id: id }, { accept: 'any', success: 'Course Unassigned Successfully', reload: 'ok' });
+  }
+}
+
+const participant = (sl_no: number, user_fullname: string) =>
+  ({ sl_no, user_fullname, user_name: `u${sl_no}`, user_id: sl_no, email: '', enrolled: true, bu_name: 'North' }) as CourseDetailedParticipant;
+
 const COURSES = [
   { sno: 1, course_id: 11, course_fullname: 'Safety' },
   { sno: 2, course_id: 12, course_fullname: 'Ethics' },
@@ -166,6 +190,67 @@ describe('listPage', () => {
       expect(h.page.list.pending()).toBe(false);
       await h.expect('course_list', [['userId', '2'], ['catId', '4']]).answer([COURSES[0]]);
       expect(rows(h)).toEqual(['Safety']);
+    });
+  });
+
+  describe('inside a record', () => {
+    const open = (url = '/home/reports/course-detailed-report?cid=5&type=completed') => openPage(CourseUsersPage, { url });
+    const heading = (h: PageHarness<unknown>) => h.element.querySelector('h1')!.textContent;
+
+    it.each([
+      ['the rows and the heading\'s values', { Course: { fullname: 'Safety' }, Participants: [participant(1, 'Ann'), participant(2, 'Bo')] }, 'rows', ['Ann', 'Bo'], 'Safety'],
+      ['a record without rows as empty', { Course: { fullname: 'Safety' }, Participants: [] }, 'empty', [], 'Safety'],
+      ['a record whose rows are no list as empty', { Course: { fullname: 'Safety' }, Participants: null }, 'empty', [], 'Safety'],
+      ['an answer without a record as no list', null, 'no-list', [], ''],
+      ['a refusal', { result: 0, message: 'No rights' }, 'refused', [], ''],
+    ])('reads %s', async (_, answer, status, shown, title) => {
+      const h = await open();
+      await h.expect('course_filtered_members', [['course_id', '5'], ['type', 'completed']]).answer(answer as never);
+      expect([statusOf(h), rows(h), heading(h)]).toEqual([status, shown, title]);
+    });
+
+    it.each([
+      ['an opening without the query it needs', '/home/reports/course-detailed-report', []],
+      ['a later arrival without it, dropping the load still under way', '/home/reports/course-detailed-report?cid=5', ['/home/reports/course-detailed-report?type=x']],
+    ])('ends %s as empty, not loading, having sent nothing for it', async (_, url, later: string[]) => {
+      const h = await open(url);
+      const earlier = later.length > 0 ? h.expect('course_filtered_members') : null;
+      for (const next of later) await h.navigate(next);
+      expect(earlier?.cancelled ?? false).toBe(false);
+      await earlier?.answer({ Course: { fullname: 'Late' }, Participants: [participant(1, 'Ann')] });
+      h.none('course_filtered_members');
+      expect([statusOf(h), rows(h), heading(h), h.page.list.loading()]).toEqual(['empty', [], '', false]);
+    });
+
+    it('reloads after a write on the success alert\'s OK, the row controls waiting until the new rows have come', async () => {
+      const h = await open();
+      await h.expect('course_filtered_members').answer({ Course: { fullname: 'Safety' }, Participants: [participant(1, 'Ann')] });
+      const done = h.page.unassign(9);
+      expect(h.page.list.busy()).toBe(true);
+      await h.expect('remove_course_from_bu', { bu_id: '3', course_id: '9' }).answer({ result: 1 });
+      expect(await done).not.toBeNull();
+      h.none('course_filtered_members');
+      expect([h.alerts.messages(), h.alerts.shown[0].options.backdropDismiss, h.page.list.busy()]).toEqual([['Course Unassigned Successfully'], false, true]);
+      h.alerts.ok();
+      await h.settle();
+      expect(h.page.list.busy()).toBe(true);
+      await h.expect('course_filtered_members').answer({ Course: { fullname: 'Safety' }, Participants: [] });
+      expect([statusOf(h), h.page.list.busy()]).toEqual(['empty', false]);
+    });
+
+    it('does not reload on the OK of a failed write, whose alert the write road gives', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const h = await open();
+      await h.expect('course_filtered_members').answer({ Course: { fullname: 'Safety' }, Participants: [participant(1, 'Ann')] });
+      const done = h.page.unassign(9);
+      await h.expect('remove_course_from_bu').fail();
+      expect(await done).toBeNull();
+      await h.settle();
+      expect(h.alerts.messages()).toEqual(['Something went wrong, please try again']);
+      h.alerts.ok();
+      await h.settle();
+      h.none('course_filtered_members');
+      expect([rows(h), h.page.list.busy()]).toEqual([['Ann'], false]);
     });
   });
 

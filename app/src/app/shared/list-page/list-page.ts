@@ -1,9 +1,10 @@
 import { assertInInjectionContext, computed, inject, signal, untracked } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ParamMap, convertToParamMap } from '@angular/router';
+import { ParamMap, convertToParamMap } from '@angular/router';
 import { Answer, FormOperation } from '@tarvix/contract';
 import { Environment, ENVIRONMENT } from '../../core/environment';
-import { ListItem, ListOperation, LoadFields, WriteOptions, pageLoad } from '../../core/load/page-load';
+import { ListOutcome } from '../../core/load/outcome';
+import { ListItem, ListOperation, LoadFields, RecordOf, WriteOptions, pageLoad } from '../../core/load/page-load';
+import { pageQuery } from '../../core/routing/page-query';
 import { SessionRecord } from '../../core/session/session-record';
 import { TableColumn } from '../data-table/table-column';
 import { DateRange, DateRangeMode, DateRangeStrategy, NO_DATES, dateRangeStrategy } from '../report-filters/date-range-strategy';
@@ -40,7 +41,21 @@ export interface ReportStrip {
   readonly excel?: { readonly script: string; readonly query: (context: ListContext) => ExportQuery };
 }
 
-export interface ListConfig<K extends ListOperation, R> extends ListShape<ListItem<K>, R> {
+/** The element of a list operation's answer; a record list names its own. */
+export type ItemOf<K extends FormOperation> = K extends ListOperation ? ListItem<K> : never;
+
+/** Where the list reloads after a write that succeeded. */
+export type ReloadOn = 'answer' | 'ok';
+
+export interface ListWriteOptions<A extends Answer<FormOperation>> extends WriteOptions<A> {
+  /**
+   * 'answer' (the default) reloads as the answer comes; 'ok' when the success alert's OK is
+   * tapped (only OK closes it), the rows counting as stale until then.
+   */
+  readonly reload?: ReloadOn;
+}
+
+export interface ListConfig<K extends FormOperation, R, I = ItemOf<K>> extends ListShape<I, R> {
   readonly operation: K;
   /** The fields posted, in order, from the query, the session and the filters. */
   readonly fields: (context: ListContext) => LoadFields<K>;
@@ -57,8 +72,13 @@ export interface ListConfig<K extends ListOperation, R> extends ListShape<ListIt
   readonly arrive?: (query: ParamMap) => void;
   /** Runs at each arrival once the load has gone out (a second request that need not wait for it). */
   readonly arrived?: (query: ParamMap) => void;
-  /** An arrival whose query fails this loads nothing (a page that needs a query parameter). */
+  /** An arrival whose query fails this sends nothing and shows an empty list (a page that needs a query parameter). */
   readonly loadsWhen?: (query: ParamMap) => boolean;
+  /**
+   * For an answer that is one record holding the list: the rows in it. The record itself stays
+   * in `record` for the values of the page's heading.
+   */
+  readonly rowsIn?: (record: RecordOf<Answer<K>>) => readonly I[] | null | undefined;
   /** For a table: the title (a text or a translation key, or one the page works out), the filter box's placeholder and the columns. */
   readonly title?: string | (() => string);
   readonly placeholder?: string;
@@ -72,8 +92,11 @@ export interface ListConfig<K extends ListOperation, R> extends ListShape<ListIt
  * and tells where that load stands (`ListState`). Reports add the strip: the unit, the dates and
  * the Excel address come from one filter state, and a choice reloads.
  */
-export class ListPage<K extends ListOperation, R> extends ListState<ListItem<K>, R> {
+export class ListPage<K extends FormOperation, R, I = ItemOf<K>> extends ListState<I, R> {
   private readonly load = pageLoad();
+  /** Counts the loads, so that the end of one overtaken by a skipped arrival is dropped. */
+  private loads = 0;
+  private readonly changed = signal(false);
   private readonly session = inject(SessionRecord);
   private readonly env = inject(ENVIRONMENT);
   private readonly query = signal<ParamMap>(convertToParamMap({}));
@@ -90,6 +113,10 @@ export class ListPage<K extends ListOperation, R> extends ListState<ListItem<K>,
   readonly arrivals = signal(0);
   /** True while a write through `write` waits for its answer. */
   readonly pending = this.load.pending;
+  /** The record of the latest answer of a record list (see `rowsIn`), null until it has come. */
+  readonly record = signal<RecordOf<Answer<K>> | null>(null);
+  /** A change was written and the rows that show it have not come yet: row controls wait. */
+  readonly busy = computed(() => this.changed() || this.pending() || this.loading());
   /** The title as it stands now. */
   readonly title = computed(() => {
     const title = this.config.title;
@@ -98,7 +125,7 @@ export class ListPage<K extends ListOperation, R> extends ListState<ListItem<K>,
   /** The Excel query of the filters in force, or none for a list without an export. */
   readonly exportQuery = computed<ExportQuery>(() => this.config.report?.excel?.query(this.context()) ?? []);
 
-  constructor(readonly config: ListConfig<K, R>) {
+  constructor(readonly config: ListConfig<K, R, I>) {
     super(config);
     this.dates = dateRangeStrategy(dateModeOf(config.report?.dates));
     this.dateBoxes = !!config.report?.dates && this.dates.boxes;
@@ -106,21 +133,25 @@ export class ListPage<K extends ListOperation, R> extends ListState<ListItem<K>,
       this.reload();
       return;
     }
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((query) => {
-        this.query.set(query);
-        this.arrivals.update((n) => n + 1);
-        config.arrive?.(query);
-        if (config.loadsWhen && !config.loadsWhen(query)) return;
-        this.reload();
-        config.arrived?.(query);
-      });
+    pageQuery((query) => {
+      this.query.set(query);
+      this.arrivals.update((n) => n + 1);
+      config.arrive?.(query);
+      if (config.loadsWhen && !config.loadsWhen(query)) {
+        this.skip();
+        return;
+      }
+      this.reload();
+      config.arrived?.(query);
+    });
   }
 
   /** Loads the list again with the query, the session and the filters as they are now. */
   reload(): void {
-    const { operation, fields, loader, autoHideLoader } = this.config;
+    const { operation, fields, loader, autoHideLoader, rowsIn } = this.config;
+    const load = ++this.loads;
+    this.changed.set(false);
+    this.record.set(null);
     this.begin();
     // What the fields read is read now, not followed: a reload made inside an effect stays one reload.
     const posted = untracked(() => {
@@ -131,13 +162,53 @@ export class ListPage<K extends ListOperation, R> extends ListState<ListItem<K>,
       }
       return fields(this.context());
     });
-    this.load.rows(operation, posted, (outcome) => this.end(outcome), { loader, autoHideLoader });
+    const end = (outcome: ListOutcome<I>) => {
+      if (load === this.loads) this.end(outcome);
+    };
+    const options = { loader, autoHideLoader };
+    if (!rowsIn) {
+      this.load.rows(operation as ListOperation, posted as never, end as (outcome: ListOutcome<unknown>) => void, options);
+      return;
+    }
+    this.load.record(operation, posted, (outcome) => {
+      if (outcome.kind !== 'record') return end(outcome.kind === 'no-record' ? { kind: 'no-list' } : outcome);
+      if (load === this.loads) this.record.set(outcome.record);
+      const rows = rowsIn(outcome.record);
+      end({ kind: 'list', rows: Array.isArray(rows) ? rows : [] });
+    }, options);
   }
 
-  /** Posts a change (see `PageLoad.write`); when it succeeds, the list loads again. */
-  async write<O extends FormOperation>(operation: O, fields: LoadFields<O>, options?: WriteOptions<Answer<O>>): Promise<Answer<O> | null> {
-    const done = await this.load.write(operation, fields, options);
-    if (done) this.reload();
+  /** An arrival that loads nothing: an empty list, and the end of any load still under way is dropped. */
+  private skip(): void {
+    this.loads++;
+    this.changed.set(false);
+    this.record.set(null);
+    this.begin();
+    this.end({ kind: 'list', rows: [] });
+  }
+
+  /**
+   * Posts a change (see `PageLoad.write`); when it succeeds, the list loads again, as the answer
+   * comes or on the success alert's OK (`reload`).
+   */
+  async write<O extends FormOperation>(operation: O, fields: LoadFields<O>, options: ListWriteOptions<Answer<O>> = {}): Promise<Answer<O> | null> {
+    const { reload = 'answer', ...write } = options;
+    if (reload === 'answer') {
+      const done = await this.load.write(operation, fields, write);
+      if (done) this.reload();
+      return done;
+    }
+    let succeeded = false;
+    const done = await this.load.write(operation, fields, {
+      backdropDismiss: false,
+      ...write,
+      ok: () => {
+        write.ok?.();
+        if (succeeded) this.reload();
+      },
+    });
+    succeeded = done !== null;
+    if (succeeded) this.changed.set(true);
     return done;
   }
 
@@ -201,4 +272,24 @@ const dateModeOf = (dates: boolean | DateRangeMode | undefined): DateRangeMode =
 export function listPage<K extends ListOperation, R = ListItem<K>>(config: ListConfig<K, R>): ListPage<K, R> {
   assertInInjectionContext(listPage);
   return new ListPage(config);
+}
+
+/**
+ * A list that comes inside a record answer, beside values the page shows around it: `rowsIn`
+ * takes the rows out, and `record` holds the rest.
+ *
+ * @example
+ * protected readonly list = recordListPage({
+ *   operation: 'course_filtered_members',
+ *   fields: ({ query }) => [['course_id', query.get('cid')]],
+ *   loadsWhen: (query) => !!query.get('cid'),
+ *   rowsIn: (record) => record.Participants,
+ * });
+ * protected readonly course = computed(() => this.list.record()?.Course?.fullname ?? '');
+ */
+export function recordListPage<K extends FormOperation, I, R = I>(
+  config: ListConfig<K, R, I> & { readonly rowsIn: (record: RecordOf<Answer<K>>) => readonly I[] | null | undefined },
+): ListPage<K, R, I> {
+  assertInInjectionContext(recordListPage);
+  return new ListPage<K, R, I>(config);
 }
