@@ -71,6 +71,7 @@ describe('CourseManageUsersPage', () => {
     const { h } = await open({ user_id: '1' }, '/home/courseparticipants');
     h.none('course_members');
     expect(tableTexts(h.element)[0].rows).toEqual([]);
+    expect(h.page['list'].status()).toBe('empty');
   });
 
   it('Enroll and Edit hand the user and the course to the enrolment popup', async () => {
@@ -110,7 +111,7 @@ describe('CourseManageUsersPage', () => {
     h.expect('course_members', [['course_id', '11'], ['enroll_status', 'all']]);
   });
 
-  it('a failed unenrolment shows nothing and hides the loader', async () => {
+  it('a failed unenrolment tells the user, hides the loader and sends nothing more', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { h } = await open();
     await h.expect('course_members').answer(ROWS);
@@ -118,7 +119,7 @@ describe('CourseManageUsersPage', () => {
     await h.settle();
     await h.expect('unenroll_user_to_course').fail();
     await h.settle();
-    expect([h.loader.isShowing(), h.alerts.messages()]).toEqual([false, []]);
+    expect([h.loader.isShowing(), h.alerts.messages()]).toEqual([false, ['Something went wrong, please try again']]);
     h.none();
   });
 });

@@ -1,19 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatOption } from '@angular/material/core';
 import { MatFormField } from '@angular/material/form-field';
 import { MatSelect } from '@angular/material/select';
-import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { CourseMemberRow } from '@tarvix/contract';
-import { pageLoad } from '../../core/load/page-load';
-import { refuses, refusalMessage } from '../../core/load/refusal';
-import { SessionRecord } from '../../core/session/session-record';
-import { StatusAlert } from '../../core/ui/status-alert';
+import { Answer, CourseMemberRow } from '@tarvix/contract';
 import { DataTable } from '../../shared/data-table/data-table.component';
 import { TableCell } from '../../shared/data-table/table-cell.directive';
 import { TableColumn } from '../../shared/data-table/table-column';
-import { ListState } from '../../shared/list-page/list-state';
+import { listPage } from '../../shared/list-page/list-page';
 import { EnrolmentPopup } from '../enrolment-popup/enrolment-popup';
 
 /** A user of the course, with the course of the load that listed them. */
@@ -27,11 +21,7 @@ export const LP_LINKED_MESSAGE = "This course is linked with the user's Learning
 export const SELF_ENROLLED_MESSAGE = 'Self enrolled courses by students cannot be unenrolled';
 export const UNENROLLED_MESSAGE = 'User Unenrolled Successfully';
 
-/**
- * The users of one course (query `cid`) with their enrolment: enrol, change the dates, unenrol.
- * The list kit's page loads at every arrival; this page loads only for an arrival that names a
- * course, so it keeps the kit's list state and drives the loads itself.
- */
+/** The users of one course (query `cid`) with their enrolment: enrol, change the dates, unenrol. */
 @Component({
   selector: 'app-course-manage-users',
   imports: [IonContent, DataTable, TableCell, MatFormField, MatSelect, MatOption],
@@ -40,15 +30,26 @@ export const UNENROLLED_MESSAGE = 'User Unenrolled Successfully';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CourseManageUsersPage {
-  private readonly session = inject(SessionRecord);
-  private readonly status = inject(StatusAlert);
   private readonly enrolment = inject(EnrolmentPopup);
-  private readonly load = pageLoad();
 
-  protected readonly list = new ListState<MemberRow>();
-  protected readonly pending = this.load.pending;
   courseid = '';
   selectedFilter: EnrolmentFilter = 'all';
+  protected readonly list = listPage({
+    operation: 'course_members',
+    fields: ({ session }) => {
+      const buId = session.get('buId');
+      const unit = buId ? ([['buId', buId], ['userId', session.get('user_id')]] as const) : [];
+      return [['course_id', this.courseid], ['enroll_status', this.selectedFilter], ...unit];
+    },
+    arrive: (query) => {
+      this.courseid = query.get('cid') ?? '';
+      this.selectedFilter = 'all';
+    },
+    loadsWhen: (query) => !!query.get('cid'),
+    row: (member): MemberRow => ({ ...member, course_id: this.courseid }),
+    autoHideLoader: 'Loading Users...Please wait...',
+  });
+  protected readonly pending = this.list.pending;
   protected readonly userFilter: ReadonlyArray<{ value: EnrolmentFilter; label: string }> = [
     { value: 'all', label: 'All' },
     { value: 'enrolled', label: 'Enrolled' },
@@ -63,29 +64,13 @@ export class CourseManageUsersPage {
     { id: 'Action', header: 'Action' },
   ];
 
-  constructor() {
-    inject(ActivatedRoute).queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
-      const cid = query.get('cid');
-      if (!cid) return;
-      this.courseid = cid;
-      this.selectedFilter = 'all';
-      this.viewCourseMembers(cid);
-    });
-  }
-
-  viewCourseMembers(courseId: string): void {
-    this.list.begin();
-    const buId = this.session.get('buId');
-    const fields: [ 'course_id' | 'enroll_status' | 'buId' | 'userId', string | null][] = [['course_id', courseId], ['enroll_status', this.selectedFilter]];
-    if (buId) fields.push(['buId', buId], ['userId', this.session.get('user_id')]);
-    this.load.rows('course_members', fields, (outcome) =>
-      this.list.end(outcome.kind === 'list' ? { kind: 'list', rows: outcome.rows.map((r) => ({ ...r, course_id: courseId })) } : outcome),
-    { autoHideLoader: 'Loading Users...Please wait...' });
+  viewCourseMembers(): void {
+    this.list.reload();
   }
 
   selectFilter(value: EnrolmentFilter): void {
     this.selectedFilter = value;
-    this.viewCourseMembers(this.courseid);
+    this.viewCourseMembers();
   }
 
   openEnrollDetails(userId: string | number, courseId: string): Promise<void> {
@@ -93,25 +78,25 @@ export class CourseManageUsersPage {
   }
 
   async unenroll(userId: string | number, courseId: string): Promise<void> {
-    const done = await this.load.write('unenroll_user_to_course', { course_id: courseId, user_id: userId }, {
+    const done = await this.list.write('unenroll_user_to_course', { course_id: courseId, user_id: userId }, {
       loader: 'Processing Request...',
-      accept: () => true,
+      accept: 'any',
+      success: ({ Data }) => unenrolmentMessage(Data),
+      reload: 'ok',
+      // A tap beside the alert closes it without a reload.
+      backdropDismiss: true,
     });
-    if (!done) return;
-    const data = done.Data;
-    let message = UNENROLLED_MESSAGE;
-    if (refuses(data)) message = refusalMessage(data);
-    else if (data?.lplinked === 1) message = LP_LINKED_MESSAGE;
-    else if (data?.self === 1 && data.enrolled === true) message = SELF_ENROLLED_MESSAGE;
-    else this.sendUnernollmentEmail(courseId, userId);
-    this.showAlert(message, courseId);
+    if (done && unenrolmentMessage(done.Data) === UNENROLLED_MESSAGE) this.sendUnernollmentEmail(courseId, userId);
   }
 
   sendUnernollmentEmail(courseId: string, userId: string | number): void {
-    void this.load.write('unenroll_user_email', { courseid: courseId, userid: userId }, { channel: 'unenrolment mail', accept: () => true });
+    void this.list.write('unenroll_user_email', { courseid: courseId, userid: userId }, { channel: 'unenrolment mail', accept: () => true });
   }
+}
 
-  private showAlert(message: string, courseId: string): void {
-    void this.status.show(message, () => this.viewCourseMembers(courseId));
-  }
+/** What an unenrolment's answer tells: the two refusals by flag, else done. */
+function unenrolmentMessage(data: Answer<'unenroll_user_to_course'>['Data']): string {
+  if (data?.lplinked === 1) return LP_LINKED_MESSAGE;
+  if (data?.self === 1 && data.enrolled === true) return SELF_ENROLLED_MESSAGE;
+  return UNENROLLED_MESSAGE;
 }

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ParamMap } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ParamMap } from '@angular/router';
 import { MatButton } from '@angular/material/button';
 import { MatTooltip } from '@angular/material/tooltip';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +13,7 @@ import { TableColumn } from '../../shared/data-table/table-column';
 import { BuFilter } from '../../shared/report-filters/bu-filter';
 import { NO_DATES, type DateRange } from '../../shared/report-filters/date-range-strategy';
 import { ExcelButton, type ExportQuery } from '../../shared/report-filters/excel-export';
+import { recordListPage } from '../../shared/list-page/list-page';
 import { titleCase } from '../user-detailed-report/user-detailed-report.page';
 
 const STATUS_LABELS: Readonly<Record<string, string>> = {
@@ -30,9 +30,9 @@ const runTitleCase = (text: string): string => text.replace(/[\p{L}\p{N}]+/gu, (
 
 /**
  * The users of one course in one state, for the handed-over days and, for an administrator, a
- * chosen unit; the users still learning can be reminded by mail. Its answer is a record (the
- * course and its participants) rather than a list, so the page drives the kit's table, unit
- * filter and Excel button itself instead of a list page.
+ * chosen unit; the users still learning can be reminded by mail. The days come with the query
+ * and the unit is kept in the session, so the page places the unit filter and the Excel button
+ * itself rather than through the report strip.
  */
 @Component({
   selector: 'app-course-detailed-report',
@@ -52,11 +52,27 @@ export class CourseDetailedReportPage {
   protected readonly type = signal('');
   protected readonly typeLable = signal('');
   protected readonly dateRange = signal<DateRange>(NO_DATES);
-  protected readonly course = signal<{ fullname: string } | null>(null);
-  protected readonly coursesList = signal<ParticipantRow[]>([]);
   protected readonly enablemail = signal<string | null>(null);
   protected readonly budisabled = signal(false);
   private arrivals = 0;
+  // What the first arrival reads is declared above: it comes while the list is made.
+  private readonly unit = signal<string | number | null>(null);
+  protected readonly list = recordListPage({
+    operation: 'course_filtered_members',
+    fields: ({ session }) => {
+      const { from, to } = this.dateRange();
+      return [
+        ['course_id', this.courseid()], ['type', this.type()], ['bu_id', this.unit()], ['userId', session.get('user_id')],
+        ...(to.length > 1 ? ([['sdate', from], ['edate', to]] as const) : []),
+      ];
+    },
+    arrive: (query) => this.arrive(query),
+    loadsWhen: (query) => query.get('cid') !== null,
+    rowsIn: (record) => record.Participants,
+    row: (p): ParticipantRow => ({ ...p, course_id: this.courseid() }),
+    autoHideLoader: 'Loading Users...Please wait...',
+  });
+  protected readonly course = computed(() => this.list.record()?.Course ?? null);
 
   protected readonly columns: TableColumn<ParticipantRow>[] = [
     { id: 'slNo', header: 'sno', value: 'sl_no' },
@@ -67,7 +83,6 @@ export class CourseDetailedReportPage {
   ];
 
   constructor() {
-    inject(ActivatedRoute).queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => this.arrive(query));
     this.loadData();
   }
 
@@ -105,28 +120,14 @@ export class CourseDetailedReportPage {
       const from = query.get('from') ?? '';
       const to = query.get('to') ?? '';
       this.dateRange.set(from && to ? { from, to } : NO_DATES);
-      this.viewCourseMembers(cid, this.session.get('buId'));
+      this.unit.set(this.session.get('buId'));
     }
     this.budisabled.set(!!this.session.get('buId'));
   }
 
-  viewCourseMembers(courseId: string, buId: string | number | null): void {
-    this.coursesList.set([]);
-    const { from, to } = this.dateRange();
-    this.load.record(
-      'course_filtered_members',
-      [
-        ['course_id', courseId], ['type', this.type()], ['bu_id', buId], ['userId', this.session.get('user_id')],
-        ...(to.length > 1 ? ([['sdate', from], ['edate', to]] as const) : []),
-      ],
-      (end) => {
-        if (end.kind !== 'record') return;
-        this.course.set(end.record.Course ?? null);
-        const participants = Array.isArray(end.record.Participants) ? end.record.Participants : [];
-        this.coursesList.set(participants.map((p) => ({ ...p, course_id: courseId })));
-      },
-      { autoHideLoader: 'Loading Users...Please wait...' },
-    );
+  viewCourseMembers(buId: string | number | null): void {
+    this.unit.set(buId);
+    this.list.reload();
   }
 
   loadData(): void {
@@ -135,7 +136,7 @@ export class CourseDetailedReportPage {
 
   selectFilter(value: number | null): void {
     this.session.set('filterBuId', String(value));
-    this.viewCourseMembers(this.courseid(), value);
+    this.viewCourseMembers(value);
   }
 
   async sendUserEmail(): Promise<void> {
@@ -143,6 +144,6 @@ export class CourseDetailedReportPage {
       autoHideLoader: 'Sending Course Reminder Mail Please Wait....',
       accept: (a) => a.Data !== null && a.Data !== undefined && !(typeof a.Data === 'object' && Object.keys(a.Data).length === 0),
     });
-    if (answer) void this.alerts.show('Course Reminder Email sent Successfully', () => this.viewCourseMembers(this.courseid(), this.unitInForce()));
+    if (answer) void this.alerts.show('Course Reminder Email sent Successfully', () => this.viewCourseMembers(this.unitInForce()));
   }
 }

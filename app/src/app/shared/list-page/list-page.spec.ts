@@ -238,19 +238,22 @@ describe('listPage', () => {
       expect([statusOf(h), h.page.list.busy()]).toEqual(['empty', false]);
     });
 
-    it('does not reload on the OK of a failed write, whose alert the write road gives', async () => {
+    it.each([
+      ['a refusal', (c: PageCall) => c.answer({ result: 0, message: 'Not your unit' }), 'Not your unit'],
+      ['a failed request', (c: PageCall) => c.fail(), 'Something went wrong, please try again'],
+    ])('after %s, tells it through the write road and reloads on its OK', async (_, end, message) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const h = await open();
       await h.expect('course_filtered_members').answer({ Course: { fullname: 'Safety' }, Participants: [participant(1, 'Ann')] });
       const done = h.page.unassign(9);
-      await h.expect('remove_course_from_bu').fail();
+      await end(h.expect('remove_course_from_bu'));
       expect(await done).toBeNull();
       await h.settle();
-      expect(h.alerts.messages()).toEqual(['Something went wrong, please try again']);
+      expect([h.alerts.messages(), rows(h), h.page.list.busy()]).toEqual([[message], ['Ann'], false]);
+      h.none('course_filtered_members');
       h.alerts.ok();
       await h.settle();
-      h.none('course_filtered_members');
-      expect([rows(h), h.page.list.busy()]).toEqual([['Ann'], false]);
+      h.expect('course_filtered_members');
     });
   });
 

@@ -49,8 +49,8 @@ export type ReloadOn = 'answer' | 'ok';
 
 export interface ListWriteOptions<A extends Answer<FormOperation>> extends WriteOptions<A> {
   /**
-   * 'answer' (the default) reloads as the answer comes; 'ok' when the success alert's OK is
-   * tapped (only OK closes it), the rows counting as stale until then.
+   * 'answer' (the default) reloads as a successful answer comes; 'ok' when the OK of the alert
+   * the write shows is tapped (only OK closes it), the rows counting as stale until then.
    */
   readonly reload?: ReloadOn;
 }
@@ -113,7 +113,10 @@ export class ListPage<K extends FormOperation, R, I = ItemOf<K>> extends ListSta
   readonly arrivals = signal(0);
   /** True while a write through `write` waits for its answer. */
   readonly pending = this.load.pending;
-  /** The record of the latest answer of a record list (see `rowsIn`), null until it has come. */
+  /**
+   * The latest record a record list's answer brought (see `rowsIn`); it stays through a load that
+   * brings none, so the heading stays as it was. Null until one has come.
+   */
   readonly record = signal<RecordOf<Answer<K>> | null>(null);
   /** A change was written and the rows that show it have not come yet: row controls wait. */
   readonly busy = computed(() => this.changed() || this.pending() || this.loading());
@@ -151,7 +154,6 @@ export class ListPage<K extends FormOperation, R, I = ItemOf<K>> extends ListSta
     const { operation, fields, loader, autoHideLoader, rowsIn } = this.config;
     const load = ++this.loads;
     this.changed.set(false);
-    this.record.set(null);
     this.begin();
     // What the fields read is read now, not followed: a reload made inside an effect stays one reload.
     const posted = untracked(() => {
@@ -182,7 +184,6 @@ export class ListPage<K extends FormOperation, R, I = ItemOf<K>> extends ListSta
   private skip(): void {
     this.loads++;
     this.changed.set(false);
-    this.record.set(null);
     this.begin();
     this.end({ kind: 'list', rows: [] });
   }
@@ -198,17 +199,16 @@ export class ListPage<K extends FormOperation, R, I = ItemOf<K>> extends ListSta
       if (done) this.reload();
       return done;
     }
-    let succeeded = false;
+    // Whichever alert the write shows, its OK loads the rows the server holds now.
     const done = await this.load.write(operation, fields, {
       backdropDismiss: false,
       ...write,
       ok: () => {
         write.ok?.();
-        if (succeeded) this.reload();
+        this.reload();
       },
     });
-    succeeded = done !== null;
-    if (succeeded) this.changed.set(true);
+    if (done) this.changed.set(true);
     return done;
   }
 
