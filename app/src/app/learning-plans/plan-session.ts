@@ -10,3 +10,6 @@ export function actsAsManager(session: SessionRecord): boolean {
 
 /** Flags of the plan pages come as numbers or as text alike ("1" equals 1). */
 export const flag = (value: unknown): number | null => (value === null || value === undefined || value === '' ? null : Number(value));
+
+/** The assignment filter of a plan's courses or users. */
+export type AssignFilter = 'all' | 'assigned' | 'not_assigned';

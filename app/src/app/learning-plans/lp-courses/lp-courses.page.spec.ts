@@ -67,6 +67,10 @@ describe('LpCoursesPage', () => {
     expect(button(h, 1, '.down').disabled).toBe(false);
     button(h, 1, '.down').click();
     await h.expect('move_downward', [['id', '103'], ['lp_id', '7'], ['sorder', '3']]).answer(null);
+    await h.settle();
+    expect(h.alerts.messages()).toEqual(['Something went wrong, please try again']);
+    h.none('lp_courses');
+    h.alerts.ok();
     await h.expect('lp_courses').answer(COURSES);
   });
 
@@ -89,12 +93,27 @@ describe('LpCoursesPage', () => {
 
   it.each([
     ['an assign answer without lpc_id', 'add_course_to_LP', 3, '.assign', { result: 'Success' }, []],
-    ['any unassign answer', 'remove_course_from_lp', 0, '.unassign', null, ['Course Unassigned Successfully']],
+    ['an unassign answer without a flag of its own', 'remove_course_from_lp', 0, '.unassign', { lp_id: 7 }, ['Course Unassigned Successfully']],
+    ['an unassign answer without Data', 'remove_course_from_lp', 0, '.unassign', null, ['Something went wrong, please try again']],
+    ['an unassign refused with a message', 'remove_course_from_lp', 0, '.unassign', { result: 0, message: 'Plan is locked' }, ['Plan is locked']],
   ] as const)('tells %s as its rule says', async (_, operation, row, selector, data, messages) => {
     const h = await open();
     await loaded(h);
     button(h, row, selector).click();
     await h.expect(operation).answer(data as never);
+    await h.settle();
     expect(h.alerts.messages()).toEqual(messages);
+  });
+
+  it('tells a failed unassign and reloads on its OK', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const h = await open();
+    await loaded(h);
+    button(h, 0, '.unassign').click();
+    await h.expect('remove_course_from_lp', [['lp_id', '7'], ['course_id', '41']]).fail();
+    await h.settle();
+    expect(h.alerts.shown.map((a) => [a.message, a.options.backdropDismiss])).toEqual([['Something went wrong, please try again', false]]);
+    h.alerts.ok();
+    await h.expect('lp_courses', listFields('all')).answer(COURSES);
   });
 });

@@ -1,16 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { MatIcon } from '@angular/material/icon';
 import { MatIconButton } from '@angular/material/button';
 import { MatTooltip } from '@angular/material/tooltip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LearningPlanCourseRow } from '@tarvix/contract';
+import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { DataTable } from '../../shared/data-table/data-table.component';
 import { TableCell } from '../../shared/data-table/table-cell.directive';
 import { TableColumn } from '../../shared/data-table/table-column';
-import { flag } from '../plan-session';
-import { PlanRows } from '../plan-rows';
+import { listPage } from '../../shared/list-page/list-page';
+import { AssignFilter, flag } from '../plan-session';
 
 /** A row of the table, from one course the server offers the plan. */
 export interface PlanCourseRow {
@@ -44,18 +45,36 @@ export class LpCoursesPage {
   private readonly session = inject(SessionRecord);
   protected readonly flag = flag;
 
-  protected readonly plan = new PlanRows(
-    'lp_courses',
-    (lpId, filter) => [
-      ['lp_id', lpId],
-      ['assign_status', filter],
-      ['userid', this.session.get('user_id')],
-      ['role', this.session.get('role')],
-      ['buid', this.session.get('buId')],
+  private readonly load = pageLoad();
+  private readonly lpId = signal<string | null>(null);
+  private readonly filter = signal<AssignFilter>('all');
+  /** The filter the select shows: none until the user picks one, though the first load asks for "all". */
+  protected readonly picked = signal<AssignFilter | ''>('');
+  protected readonly planName = signal('');
+
+  protected readonly list = listPage({
+    operation: 'lp_courses',
+    fields: ({ session }) => [
+      ['lp_id', this.lpId()],
+      ['assign_status', this.filter()],
+      ['userid', session.get('user_id')],
+      ['role', session.get('role')],
+      ['buid', session.get('buId')],
     ],
-    toPlanCourseRow,
-    'Loading Courses...Please wait...',
-  );
+    arrive: (query) => {
+      this.lpId.set(query.get('id') || null);
+      this.filter.set('all');
+      this.picked.set('');
+      this.planName.set('');
+    },
+    loadsWhen: (query) => !!query.get('id'),
+    // The rows' loader covers the name's load too: two indicators at once leave the page hidden from assistive technology.
+    arrived: () => this.load.record('getLPShortDetails', { lpid: this.lpId() }, (end) => {
+      if (end.kind === 'record') this.planName.set(end.record.lp_name ?? '');
+    }),
+    row: toPlanCourseRow,
+    autoHideLoader: 'Loading Courses...Please wait...',
+  });
 
   protected readonly columns: readonly TableColumn<PlanCourseRow>[] = [
     { id: 'sNo', header: 'sno', value: 'sl_no' },
@@ -67,24 +86,30 @@ export class LpCoursesPage {
   ];
 
   viewCourses(): void {
-    this.plan.reload();
+    this.list.reload();
+  }
+
+  selectFilter(value: AssignFilter): void {
+    this.filter.set(value);
+    this.picked.set(value);
+    this.viewCourses();
   }
 
   async assignCourse(row: PlanCourseRow): Promise<void> {
-    await this.plan.change('add_course_to_LP', [['lp_id', this.plan.lpId()], ['course_id', row.course_id], ['userId', this.session.get('user_id')]], {
+    await this.list.write('add_course_to_LP', [['lp_id', this.lpId()], ['course_id', row.course_id], ['userId', this.session.get('user_id')]], {
       // No indicator of its own: one still up when the alert opens leaves the page hidden from assistive technology.
       accept: (answer) => !!answer.Data?.lpc_id,
       success: 'Course Assigned Successfully',
-      ok: () => this.viewCourses(),
+      reload: 'ok',
     });
   }
 
   async unassignCourse(row: PlanCourseRow): Promise<void> {
-    await this.plan.change('remove_course_from_lp', [['lp_id', this.plan.lpId()], ['course_id', row.course_id]], {
+    await this.list.write('remove_course_from_lp', [['lp_id', this.lpId()], ['course_id', row.course_id]], {
       // No indicator of its own: one still up when the alert opens leaves the page hidden from assistive technology.
-      accept: () => true,
+      accept: 'any',
       success: 'Course Unassigned Successfully',
-      ok: () => this.viewCourses(),
+      reload: 'ok',
     });
   }
 
@@ -98,12 +123,9 @@ export class LpCoursesPage {
   }
 
   private async move(operation: 'move_upward' | 'move_downward', row: PlanCourseRow): Promise<void> {
-    const answered = await this.plan.change(operation, [['id', row.id], ['lp_id', this.plan.lpId()], ['sorder', row.sl_no]], {
-      // No indicator of its own: the reload's follows at once, and two at once leave the page hidden from assistive technology.
-      accept: () => true,
-    });
-    // Whatever the server answered, the order shown becomes the one it holds now.
-    if (answered) this.viewCourses();
+    // No indicator of its own: the reload's follows at once, and two at once leave the page hidden from assistive technology.
+    // Whatever the server answered, the order shown becomes the one it holds now: at once, or on the OK of the alert a refusal brings.
+    await this.list.write(operation, [['id', row.id], ['lp_id', this.lpId()], ['sorder', row.sl_no]], { accept: 'any', ok: () => this.viewCourses() });
   }
 
   private openCourse(row: PlanCourseRow): void {

@@ -56,6 +56,21 @@ describe('LpUsersPage', () => {
     expect(h.alerts.messages()).toEqual(['User Unassigned Successfully']);
   });
 
+  it.each([
+    ['a failed request', (c: ReturnType<PageHarness<unknown>['expect']>) => c.fail(), 'Something went wrong, please try again'],
+    ['an answer without Data', (c: ReturnType<PageHarness<unknown>['expect']>) => c.answer(null), 'Something went wrong, please try again'],
+  ])('tells an unenrolment that ends in %s, and reloads on its OK', async (_, end, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const h = await open('?id=7&coursecount=2');
+    await loaded(h);
+    h.element.querySelector<HTMLElement>('.unenroll')!.click();
+    await end(h.expect('unassign_LP_user', [['lp_id', '7'], ['user_id', '201'], ['creatorId', '2']]));
+    await h.settle();
+    expect(h.alerts.messages()).toEqual([message]);
+    h.alerts.ok();
+    await h.expect('lp_course_members', listFields('all')).answer(USERS);
+  });
+
   it('sends nothing without an id', async () => {
     const h = await open('');
     h.none();

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LearningPlanUserRow } from '@tarvix/contract';
+import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { DataTable } from '../../shared/data-table/data-table.component';
 import { TableCell } from '../../shared/data-table/table-cell.directive';
 import { TableColumn } from '../../shared/data-table/table-column';
-import { flag } from '../plan-session';
-import { PlanRows } from '../plan-rows';
+import { listPage } from '../../shared/list-page/list-page';
+import { AssignFilter, flag } from '../plan-session';
 
 export const NO_COURSES_NOTICE = 'At least one course should be available to assign this Learning plan to users.';
 
@@ -38,21 +39,39 @@ export class LpUsersPage {
   protected readonly coursecount = signal(0);
   protected readonly notice = NO_COURSES_NOTICE;
 
-  protected readonly plan = new PlanRows(
-    'lp_course_members',
-    (lpId, filter) => [
-      ['lp_id', lpId],
-      ['assign_status', filter],
-      ['role', this.session.get('role')],
-      ['bu', this.session.get('buId')],
-      ['userid', this.session.get('user_id')],
+  private readonly load = pageLoad();
+  private readonly lpId = signal<string | null>(null);
+  private readonly filter = signal<AssignFilter>('all');
+  /** The filter the select shows: none until the user picks one, though the first load asks for "all". */
+  protected readonly picked = signal<AssignFilter | ''>('');
+  protected readonly planName = signal('');
+
+  protected readonly list = listPage({
+    operation: 'lp_course_members',
+    fields: ({ session }) => [
+      ['lp_id', this.lpId()],
+      ['assign_status', this.filter()],
+      ['role', session.get('role')],
+      ['bu', session.get('buId')],
+      ['userid', session.get('user_id')],
     ],
-    (u: LearningPlanUserRow): PlanUserRow => ({
-      sl_no: u.sl_no, user_name: u.user_name, user_fullname: u.user_fullname, user_id: u.user_id, lp_id: this.plan.lpId(), assigned: u.assigned,
+    arrive: (query) => {
+      this.coursecount.set(courseCount(query.get('coursecount')));
+      this.lpId.set(query.get('id') || null);
+      this.filter.set('all');
+      this.picked.set('');
+      this.planName.set('');
+    },
+    loadsWhen: (query) => !!query.get('id'),
+    // The rows' loader covers the name's load too: two indicators at once leave the page hidden from assistive technology.
+    arrived: () => this.load.record('getLPShortDetails', { lpid: this.lpId() }, (end) => {
+      if (end.kind === 'record') this.planName.set(end.record.lp_name ?? '');
     }),
-    'Loading Users...Please wait...',
-    (query) => this.coursecount.set(courseCount(query.get('coursecount'))),
-  );
+    row: (u: LearningPlanUserRow): PlanUserRow => ({
+      sl_no: u.sl_no, user_name: u.user_name, user_fullname: u.user_fullname, user_id: u.user_id, lp_id: this.lpId(), assigned: u.assigned,
+    }),
+    autoHideLoader: 'Loading Users...Please wait...',
+  });
 
   protected readonly columns: readonly TableColumn<PlanUserRow>[] = [
     { id: 'slNo', header: 'sno', value: 'sl_no' },
@@ -62,24 +81,30 @@ export class LpUsersPage {
   ];
 
   viewLPCourseMembers(): void {
-    this.plan.reload();
+    this.list.reload();
+  }
+
+  selectFilter(value: AssignFilter): void {
+    this.filter.set(value);
+    this.picked.set(value);
+    this.viewLPCourseMembers();
   }
 
   async assignUser(row: PlanUserRow): Promise<void> {
-    await this.plan.change('assign_LP_user', [['lp_id', row.lp_id], ['user_id', row.user_id], ['creatorId', this.session.get('user_id')]], {
+    await this.list.write('assign_LP_user', [['lp_id', row.lp_id], ['user_id', row.user_id], ['creatorId', this.session.get('user_id')]], {
       // No indicator of its own: one still up when the alert opens leaves the page hidden from assistive technology.
       accept: (answer) => !!answer.Data?.status,
       success: 'User Assigned Successfully',
-      ok: () => this.viewLPCourseMembers(),
+      reload: 'ok',
     });
   }
 
   async unassignUser(row: PlanUserRow): Promise<void> {
-    await this.plan.change('unassign_LP_user', [['lp_id', row.lp_id], ['user_id', row.user_id], ['creatorId', this.session.get('user_id')]], {
+    await this.list.write('unassign_LP_user', [['lp_id', row.lp_id], ['user_id', row.user_id], ['creatorId', this.session.get('user_id')]], {
       // No indicator of its own: one still up when the alert opens leaves the page hidden from assistive technology.
-      accept: () => true,
+      accept: 'any',
       success: 'User Unassigned Successfully',
-      ok: () => this.viewLPCourseMembers(),
+      reload: 'ok',
     });
   }
 }
