@@ -141,6 +141,18 @@ describe('CreateCoursePage', () => {
     expect(h.alerts.messages()).toEqual(['Course Updated Successfully']);
   });
 
+  it('tells a failed update', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { h } = await open('/home/coursecreation?cid=21&cat=12');
+    await h.expect('get_course_by_id').reply({ Status: 200, Data: COURSE, old_enroll_id: 'manual' });
+    await h.expect('check_already_taken').answer({ exists: 0 });
+    await h.expect('category_list').answer(CATEGORIES);
+    await submit(h);
+    await h.expect('update_course').fail();
+    await h.settle();
+    expect(h.alerts.messages()).toEqual(['Something went wrong, please try again']);
+  });
+
   it('a taken short name disables Submit until a later answer frees it; only the latest answer counts', async () => {
     const { h } = await open('/home/coursecreation?cat=12');
     await h.expect('category_list').answer(CATEGORIES);

@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, downloadOutline } from 'ionicons/icons';
-import { isPresent } from '../../core/load/refusal';
+import { SOMETHING_WENT_WRONG, isPresent } from '../../core/load/refusal';
 import { SessionRecord } from '../../core/session/session-record';
 import { LoaderService } from '../../core/ui/loader.service';
 import { CourseImagePicker } from '../../shared/course-images/course-image-picker';
@@ -268,7 +268,7 @@ export class CreateCoursePage implements OnInit {
       ...image,
     ] as const;
     if (edit) {
-      return [guard, send('update_course', (v) => [...fields(v), ['course_id', edit], ['old_enroll_id', text(this.oldEnrollId)]])];
+      return [guard, send('update_course', (v) => [...fields(v), ['course_id', edit], ['old_enroll_id', text(this.oldEnrollId)]], { failure: SOMETHING_WENT_WRONG })];
     }
     const unit = this.session.get('buId');
     const manager = unit ? ([['bu_id', unit], ['userId', this.session.get('user_id')]] as const) : [];

@@ -83,8 +83,6 @@ export class CourseManageUsersPage {
       accept: 'any',
       success: ({ Data }) => unenrolmentMessage(Data),
       reload: 'ok',
-      // A tap beside the alert closes it without a reload.
-      backdropDismiss: true,
     });
     if (done && unenrolmentMessage(done.Data) === UNENROLLED_MESSAGE) this.sendUnernollmentEmail(courseId, userId);
   }

@@ -83,13 +83,13 @@ export class BuCoursesPage {
   async assignCourse(row: BuCourseRow): Promise<void> {
     await this.list.write('add_course_to_BU', { bu_id: this.buid(), course_id: row.course_id, userId: this.session.get('user_id') }, {
       accept: (answer) => !!answer.Data && !('result' in answer.Data && answer.Data.result === 0) && !!answer.Data.buc_id,
-      autoHideLoader: 'Processing Request..', success: 'Course Assigned Successfully', refusal: true,
+      autoHideLoader: 'Processing Request..', success: 'Course Assigned Successfully', refusal: true, reload: 'ok',
     });
   }
 
   async unassignCourse(row: BuCourseRow): Promise<void> {
     await this.list.write('remove_course_from_bu', { bu_id: this.buid(), course_id: row.course_id }, {
-      autoHideLoader: 'Processing Request..', success: 'Course Unassigned Successfully', refusal: true,
+      autoHideLoader: 'Processing Request..', success: 'Course Unassigned Successfully', accept: 'any', reload: 'ok',
     });
   }
 }

@@ -84,13 +84,13 @@ export class BuUsersPage {
 
   async assignManager(row: BuUserRow): Promise<void> {
     await this.list.write('assign_BU_manager', { bu_id: row.bu_id, user_id: row.user_id, creatorId: this.session.get('user_id') }, {
-      autoHideLoader: 'Processing Request..', success: 'Manager Assigned Successfully', refusal: true,
+      autoHideLoader: 'Processing Request..', success: 'Manager Assigned Successfully', refusal: true, reload: 'ok',
     });
   }
 
   async unassignManager(row: BuUserRow): Promise<void> {
     await this.list.write('unassign_BU_manager', { bu_id: row.bu_id, user_id: row.user_id, creatorId: this.session.get('user_id') }, {
-      autoHideLoader: 'Processing Request..', success: 'Manager Unassigned Successfully', refusal: true,
+      autoHideLoader: 'Processing Request..', success: 'Manager Unassigned Successfully', accept: 'any', reload: 'ok',
     });
   }
 }

@@ -88,6 +88,8 @@ describe('BusPage', () => {
     await h.settle();
     await h.expect('delete_BU', [['bu_id', '9']]).answer({ result: 'Success', status: 'Success' });
     expect(h.alerts.messages()).toEqual(['North still has 30 users: move or delete them before deleting the business unit', 'BU Deleted successfully']);
+    h.none('bu_list');
+    h.alerts.ok();
     h.expect('bu_list');
   });
 });

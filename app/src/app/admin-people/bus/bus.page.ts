@@ -101,6 +101,8 @@ export class BusPage {
   async askDelete(row: BuRow): Promise<void> {
     if (!(await this.confirm.ask('Are you sure, you want to delete the Business Unit?'))) return;
     // A unit that still has users is refused: the server's reason is told.
-    await this.list.write('delete_BU', { bu_id: row.bu_id }, { autoHideLoader: 'Processing Request..', success: 'BU Deleted successfully', refusal: true });
+    await this.list.write('delete_BU', { bu_id: row.bu_id }, {
+      autoHideLoader: 'Processing Request..', success: 'BU Deleted successfully', refusal: true, reload: 'ok',
+    });
   }
 }

@@ -91,6 +91,11 @@ describe('CreateBuPage', () => {
     expect(h.alerts.messages()).toEqual(['The logo is larger than 1 MB']);
     submit(h).click();
     await h.settle();
-    expect(h.expect('update_bu').fields[1]).toEqual(['logoFile', '']);
+    const again = h.expect('update_bu');
+    expect(again.fields[1]).toEqual(['logoFile', '']);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await again.fail();
+    await h.settle();
+    expect(h.alerts.messages()).toEqual(['The logo is larger than 1 MB', 'Something went wrong, please try again']);
   });
 });

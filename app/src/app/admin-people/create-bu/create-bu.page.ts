@@ -10,6 +10,7 @@ import { ENVIRONMENT } from '../../core/environment';
 import { FormCard } from '../../shared/form/form-card';
 import { FormField } from '../../shared/form/form-field';
 import { PageForm, REQUIRED, loadRecord, pageForm, send } from '../../shared/form/page-form';
+import { SOMETHING_WENT_WRONG } from '../../core/load/refusal';
 import { PickedFile, readPicked } from '../../shared/form/picked-file';
 
 /** The logo kinds taken, by the text after the last "." of the name, letter case as listed. */
@@ -87,7 +88,7 @@ export class CreateBuPage {
         // A refused logo is not offered again: the stored one stays.
         const refused = () => this.dropLogo();
         return this.update_flag()
-          ? send('update_bu', (v) => [['bu_name', v.buName], ...logo, ['bu_id', this.buId()]], { refused })
+          ? send('update_bu', (v) => [['bu_name', v.buName], ...logo, ['bu_id', this.buId()]], { refused, failure: SOMETHING_WENT_WRONG })
           : send('create_bu', (v) => [['bu_name', v.buName], ...logo], { refused });
       },
       success: {

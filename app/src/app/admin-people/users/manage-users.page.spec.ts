@@ -95,7 +95,21 @@ describe('ManageUsersPage', () => {
     expect(h.loader.messages.at(-1)).toBe('Processing Request...');
     await h.expect('mod_suspend_user', [['user_id', String(101 + row)], ['mode', mode]]).answer({ result: 'Success' });
     expect(h.alerts.messages()).toEqual([message]);
+    h.none('mod_get_user_list');
+    h.alerts.ok();
     await h.expect('mod_get_user_list').answer(ROWS);
+  });
+
+  it('a failed suspend tells the user, and its OK loads the list again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const h = await open('/home/users', ADMIN);
+    await h.expect('mod_get_user_list').answer(ROWS);
+    await press(h, 0, 'Suspend User');
+    await h.expect('mod_suspend_user').fail();
+    await h.settle();
+    expect(h.alerts.messages()).toEqual(['Something went wrong, please try again']);
+    h.alerts.ok();
+    h.expect('mod_get_user_list');
   });
 
   it("a refused suspend shows the server's reason and does not claim success", async () => {

@@ -146,7 +146,8 @@ export class ManageUsersPage {
     await this.list.write('mod_suspend_user', { user_id: userId, mode }, {
       autoHideLoader: PROCESSING,
       success: `User${mode === '0' ? ' Activated ' : ' Suspended '}Successfully`,
-      refusal: true,
+      accept: 'any',
+      reload: 'ok',
     });
   }
 
@@ -155,6 +156,6 @@ export class ManageUsersPage {
   }
 
   async delete(userId: UserListRow['id']): Promise<void> {
-    await this.list.write('mod_delete_user', { user_id: userId }, { autoHideLoader: PROCESSING, success: 'User Deleted successfully', refusal: true });
+    await this.list.write('mod_delete_user', { user_id: userId }, { autoHideLoader: PROCESSING, success: 'User Deleted successfully', refusal: true, reload: 'ok' });
   }
 }

@@ -100,7 +100,9 @@ export class LpCoursesPage {
       // No indicator of its own: one still up when the alert opens leaves the page hidden from assistive technology.
       accept: (answer) => !!answer.Data?.lpc_id,
       success: 'Course Assigned Successfully',
+      // Only OK closes the alert: the rows on show never offer a change based on an order that is gone.
       reload: 'ok',
+      backdropDismiss: false,
     });
   }
 
@@ -109,7 +111,9 @@ export class LpCoursesPage {
       // No indicator of its own: one still up when the alert opens leaves the page hidden from assistive technology.
       accept: 'any',
       success: 'Course Unassigned Successfully',
+      // Only OK closes the alert: the rows on show never offer a change based on an order that is gone.
       reload: 'ok',
+      backdropDismiss: false,
     });
   }
 
@@ -125,7 +129,11 @@ export class LpCoursesPage {
   private async move(operation: 'move_upward' | 'move_downward', row: PlanCourseRow): Promise<void> {
     // No indicator of its own: the reload's follows at once, and two at once leave the page hidden from assistive technology.
     // Whatever the server answered, the order shown becomes the one it holds now: at once, or on the OK of the alert a refusal brings.
-    await this.list.write(operation, [['id', row.id], ['lp_id', this.lpId()], ['sorder', row.sl_no]], { accept: 'any', ok: () => this.viewCourses() });
+    await this.list.write(operation, [['id', row.id], ['lp_id', this.lpId()], ['sorder', row.sl_no]], {
+      accept: 'any',
+      ok: () => this.viewCourses(),
+      backdropDismiss: false,
+    });
   }
 
   private openCourse(row: PlanCourseRow): void {

@@ -95,7 +95,9 @@ export class LpUsersPage {
       // No indicator of its own: one still up when the alert opens leaves the page hidden from assistive technology.
       accept: (answer) => !!answer.Data?.status,
       success: 'User Assigned Successfully',
+      // Only OK closes the alert: the rows on show never offer a change based on an order that is gone.
       reload: 'ok',
+      backdropDismiss: false,
     });
   }
 
@@ -104,7 +106,9 @@ export class LpUsersPage {
       // No indicator of its own: one still up when the alert opens leaves the page hidden from assistive technology.
       accept: 'any',
       success: 'User Unassigned Successfully',
+      // Only OK closes the alert: the rows on show never offer a change based on an order that is gone.
       reload: 'ok',
+      backdropDismiss: false,
     });
   }
 }

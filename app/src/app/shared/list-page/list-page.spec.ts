@@ -230,7 +230,7 @@ describe('listPage', () => {
       await h.expect('remove_course_from_bu', { bu_id: '3', course_id: '9' }).answer({ result: 1 });
       expect(await done).not.toBeNull();
       h.none('course_filtered_members');
-      expect([h.alerts.messages(), h.alerts.shown[0].options.backdropDismiss, h.page.list.busy()]).toEqual([['Course Unassigned Successfully'], false, true]);
+      expect([h.alerts.messages(), h.page.list.busy()]).toEqual([['Course Unassigned Successfully'], true]);
       h.alerts.ok();
       await h.settle();
       expect(h.page.list.busy()).toBe(true);

@@ -50,7 +50,8 @@ export type ReloadOn = 'answer' | 'ok';
 export interface ListWriteOptions<A extends Answer<FormOperation>> extends WriteOptions<A> {
   /**
    * 'answer' (the default) reloads as a successful answer comes; 'ok' when the OK of the alert
-   * the write shows is tapped (only OK closes it), the rows counting as stale until then.
+   * the write shows is tapped, the rows counting as stale until then (a tap beside the alert
+   * closes it without a reload unless `backdropDismiss` is false).
    */
   readonly reload?: ReloadOn;
 }
@@ -201,7 +202,6 @@ export class ListPage<K extends FormOperation, R, I = ItemOf<K>> extends ListSta
     }
     // Whichever alert the write shows, its OK loads the rows the server holds now.
     const done = await this.load.write(operation, fields, {
-      backdropDismiss: false,
       ...write,
       ok: () => {
         write.ok?.();
