@@ -1,9 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { MatIcon } from '@angular/material/icon';
-import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { ParamMap, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -14,6 +13,7 @@ import { SessionRecord } from '../../core/session/session-record';
 import { Theme } from '../../core/ui/theme';
 import { Viewport } from '../../core/ui/viewport';
 import { ProfileMenu } from '../../shell/profile-menu/profile-menu';
+import { pageQuery } from '../../core/routing/page-query';
 
 /** The picture shown when the server knows none for the user. */
 export const DEFAULT_USER_PICTURE = './assets/icon/user-8.png';
@@ -49,9 +49,7 @@ export class CourseloadPage {
 
   constructor() {
     if (!inject(Theme).apply()) this.document.body.classList.add('light');
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => {
+    pageQuery((params) => {
         this.loadProfileImage();
         this.courseId.set(params.get('id'));
         void this.frame(params);

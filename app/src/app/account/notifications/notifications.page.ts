@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NotificationDetail, NotificationRecord } from '@tarvix/contract';
@@ -8,6 +7,7 @@ import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { Viewport } from '../../core/ui/viewport';
 import { listPage } from '../../shared/list-page/list-page';
+import { pageQuery } from '../../core/routing/page-query';
 
 /** Where a notification's link leads: a course (1) or a learning plan (2); nothing otherwise. */
 export function hasLink(linkType: unknown): boolean {
@@ -49,9 +49,7 @@ export class NotificationsPage {
 
   constructor() {
     // A new `restoken` from the tab bar changes the query too, so the page reloads while shown.
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => {
+    pageQuery((params) => {
         const id = params.get('id');
         this.selectedId.set(id);
         if (id !== null) this.fnLoadNotificationDetail(id);

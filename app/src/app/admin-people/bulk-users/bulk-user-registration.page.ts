@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { Location } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +12,7 @@ import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { PickedFile, readPicked } from '../../shared/form/picked-file';
 import { getExtension } from '../create-bu/create-bu.page';
+import { pageQuery } from '../../core/routing/page-query';
 
 /** The file kinds taken, by the text after the last "." of the name, letter case as listed. */
 export const ALLOWED_SHEET_EXTENSIONS = ['csv', 'xls', 'xlsx'];
@@ -66,7 +65,7 @@ export class BulkUserRegistrationPage {
   constructor() {
     addIcons({ cloudUploadOutline, cloudDownloadOutline });
     // The page starts afresh at every arrival, also when the outlet shows it again.
-    inject(ActivatedRoute).queryParamMap.pipe(takeUntilDestroyed()).subscribe(() => {
+    pageQuery(() => {
       this.fileName.set('UPLOAD FILE');
       this.file.set(null);
       this.chosen.set(false);

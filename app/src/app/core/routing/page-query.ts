@@ -1,6 +1,6 @@
 import { Signal, assertInInjectionContext, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ParamMap } from '@angular/router';
+import { ActivatedRoute, ParamMap, convertToParamMap } from '@angular/router';
 
 /**
  * The query of the page being built: the signal holds the latest one, and `arrive` runs with it
@@ -15,7 +15,8 @@ import { ActivatedRoute, ParamMap } from '@angular/router';
 export function pageQuery(arrive?: (query: ParamMap) => void): Signal<ParamMap> {
   assertInInjectionContext(pageQuery);
   const route = inject(ActivatedRoute);
-  const query = signal(route.snapshot.queryParamMap);
+  // A route handed in by hand may carry its query stream only.
+  const query = signal(route.snapshot?.queryParamMap ?? convertToParamMap({}));
   route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((latest) => {
     query.set(latest);
     arrive?.(latest);

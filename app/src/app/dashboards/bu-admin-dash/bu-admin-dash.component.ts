@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { bookOutline, easelOutline, personOutline } from 'ionicons/icons';
 import { BuDashCounts, RecentlyAddedCourse, RecentlyAddedUser, TopEnrolledCourse } from '@tarvix/contract';
@@ -10,6 +9,7 @@ import { SessionRecord } from '../../core/session/session-record';
 import { RecentCoursesTable, RecentUsersTable, TopFiveTable } from '../dashboard-tables/dashboard-tables';
 import { DashboardLinks } from '../buadmin-dashboard/dashboard-common';
 import { CountCard, CountCards } from '../count-cards/count-cards';
+import { pageQuery } from '../../core/routing/page-query';
 
 /**
  * The manager's block of the role dashboard: the unit's counts, its five most enrolled courses,
@@ -47,9 +47,7 @@ export class BuAdminDashComponent {
     addIcons({ personOutline, bookOutline, easelOutline });
     const userid = this.session.get('user_id');
     const buId = this.session.get('buId');
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe(() => this.init_for_bu_admin(userid, buId));
+    pageQuery(() => this.init_for_bu_admin(userid, buId));
     this.load.rows('get_top_courses', { userid, buid: buId }, (end) => this.take(end, this.topCourse));
     this.load.rows('getRecentlyAddedCourses', { userid, buid: buId }, (end) => this.take(end, this.recentlyAddedCourses));
     this.load.rows('get_recently_users', { userid, buid: buId }, (end) => this.take(end, this.recentUsers));

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
+import { pageQuery } from '../../core/routing/page-query';
 import { SessionRecord } from '../../core/session/session-record';
 import { BuAdminDashComponent } from '../bu-admin-dash/bu-admin-dash.component';
 import { MyCourseStatsPage } from '../my-course-stats/my-course-stats.page';
@@ -36,8 +36,7 @@ export class DashboardPage implements OnInit {
   protected readonly firstname = signal<string | null>(null);
 
   constructor() {
-    const query = inject(ActivatedRoute).queryParamMap.pipe(takeUntilDestroyed());
-    query.subscribe(() => {
+    pageQuery(() => {
       this.view.set(viewOf(this.session.get('role')));
       this.dashtitle.set('Welcome ');
       this.firstname.set(this.session.get('firstname'));

@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -22,6 +21,7 @@ import { LevelLadder } from './level-ladder';
 import { RecentCourseCard, RecentPlanCard } from './recent-cards';
 import { LeaderList } from '../leader-list/leader-list';
 import { literalFilter } from '../../shared/list-page/literal-filter';
+import { pageQuery } from '../../core/routing/page-query';
 
 /** The five numbers of the widgets; 0 until the answer comes. */
 interface StatCounts {
@@ -84,8 +84,7 @@ export class MyCourseStatsPage {
   constructor() {
     addIcons({ tvOutline, thumbsUpOutline, timeOutline, gitCommitOutline, cashOutline, arrowForward, calendarOutline, alarmOutline });
     inject(TranslateService).setFallbackLang('en');
-    this.route.queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe(() => this.loadAll());
+    pageQuery(() => this.loadAll());
   }
 
   private loadAll(): void {

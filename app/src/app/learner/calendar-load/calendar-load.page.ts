@@ -31,8 +31,9 @@ export class CalendarLoadPage {
   protected readonly openLink = signal<SafeResourceUrl | null>(null);
 
   constructor() {
-    // The frame is rebuilt for another query only (a new `res_code` shows the page again): the
-    // shell's outlet hands the page its query again when it shows it again.
+    // The page follows the query stream itself rather than through `pageQuery`: the frame is
+    // rebuilt for another query only (a new `res_code` shows the page again), and the shell's
+    // outlet hands the page its query again when it shows it again.
     inject(ActivatedRoute)
       .queryParamMap.pipe(
         distinctUntilChanged((a, b) => queryKey(a, QUERY) === queryKey(b, QUERY)),

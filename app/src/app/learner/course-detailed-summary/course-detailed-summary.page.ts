@@ -1,8 +1,7 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatExpansionModule } from '@angular/material/expansion';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -18,6 +17,7 @@ import { ActivityOpener } from '../activity-open/activity-opener';
 import { CourseData, given } from '../activity-open/course-data';
 import { DescriptionPopup } from '../activity-open/description-popup';
 import { kindLabels, statusIcon } from './activity-kind';
+import { pageQuery } from '../../core/routing/page-query';
 
 /**
  * The course page the rest of the app opens: the course header with the user's progress, the
@@ -32,7 +32,6 @@ import { kindLabels, statusIcon } from './activity-kind';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CourseDetailedSummaryPage {
-  private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly viewport = inject(Viewport);
@@ -50,7 +49,7 @@ export class CourseDetailedSummaryPage {
 
   constructor() {
     addIcons({ arrowBack, chevronForward });
-    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => this.loadCourse(query.get('cid') ?? '', query.get('status')));
+    pageQuery((query) => this.loadCourse(query.get('cid') ?? '', query.get('status')));
   }
 
   private loadCourse(cid: string, status: string | null): void {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -18,6 +17,7 @@ import { DescriptionPopup } from '../activity-open/description-popup';
 import { CourseReviews } from './course-reviews';
 import { CourseSections } from './course-sections';
 import { followStoredTheme } from '../store/public-theme';
+import { pageQuery } from '../../core/routing/page-query';
 
 /** The checkout page on the checkout site; it is told nothing of the course, the user or the price. */
 export const CHECKOUT_PATH = '/cm/razorpay/checkout.php';
@@ -72,9 +72,7 @@ export class CourseDetailsPage {
   constructor() {
     followStoredTheme();
     addIcons({ arrowBackOutline, cartOutline });
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => {
+    pageQuery((params) => {
         this.courseId.set(params.get('cid') ?? '');
         this.status.set(Number(params.get('status')));
         this.loadCourse();

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatAccordion, MatExpansionModule } from '@angular/material/expansion';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CourseContentActivity, RecommendedCourse } from '@tarvix/contract';
 import { OneTimeLoginUrl } from '../../core/login-link/one-time-login-url';
@@ -18,6 +17,7 @@ import { CourseData, durationText, given } from '../activity-open/course-data';
 import { DescriptionPopup } from '../activity-open/description-popup';
 import { MessageAlert } from './message-alert';
 import { RecommendedCard } from './recommended-card';
+import { pageQuery } from '../../core/routing/page-query';
 
 const ENROLLED_MESSAGE = 'Enrolled to this course successfully. Now you can access the course content.';
 const REQUESTED_MESSAGE = 'Course enrollment request sent successfully. You will be notified once the admin approves your request.';
@@ -35,7 +35,6 @@ const REQUESTED_MESSAGE = 'Course enrollment request sent successfully. You will
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CourseSummaryPage {
-  private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly session = inject(SessionRecord);
   private readonly viewport = inject(Viewport);
@@ -61,7 +60,7 @@ export class CourseSummaryPage {
   protected readonly durationText = durationText;
 
   constructor() {
-    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => this.loadCourse(query.get('cid') ?? '', query.get('status')));
+    pageQuery((query) => this.loadCourse(query.get('cid') ?? '', query.get('status')));
   }
 
   private loadCourse(cid: string, status: string | null): void {

@@ -54,8 +54,9 @@ export class MoodleLoadPage {
 
   constructor() {
     addIcons({ arrowBack });
-    // The shell's outlet hands the page its query again when it shows it again: the frame is
-    // rebuilt for another query only, since a login link opens once.
+    // The page follows the query stream itself rather than through `pageQuery`: the shell's
+    // outlet hands the page its query again when it shows it again, and the frame is rebuilt for
+    // another query only, since a login link opens once.
     this.route.queryParamMap
       .pipe(
         distinctUntilChanged((a, b) => queryKey(a, QUERY) === queryKey(b, QUERY)),

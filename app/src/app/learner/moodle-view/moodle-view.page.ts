@@ -1,12 +1,12 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { ParamMap, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ENVIRONMENT } from '../../core/environment';
 import { pageLoad } from '../../core/load/page-load';
 import { OneTimeLoginUrl } from '../../core/login-link/one-time-login-url';
 import { SessionRecord } from '../../core/session/session-record';
+import { pageQuery } from '../../core/routing/page-query';
 
 /**
  * The step by which a course is opened by its id: renews the user key, takes a fresh login link
@@ -29,13 +29,11 @@ export class MoodleViewPage {
   private passedOn = false;
 
   constructor() {
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((query) => {
-        // Coming back to this step from the course page goes on back: it would only pass on again.
-        if (this.passedOn && this.arrivedByBack()) this.location.back();
-        else void this.generate_token(query);
-      });
+    pageQuery((query) => {
+      // Coming back to this step from the course page goes on back: it would only pass on again.
+      if (this.passedOn && this.arrivedByBack()) this.location.back();
+      else void this.generate_token(query);
+    });
   }
 
   async generate_token(query: ParamMap): Promise<void> {

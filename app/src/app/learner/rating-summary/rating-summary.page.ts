@@ -1,14 +1,15 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { OwnCourseReview } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { StarRating } from '../../shared/star-rating/star-rating';
+import { pageQuery } from '../../core/routing/page-query';
 
 /** The review form as the page holds it; a review needs at least one star. */
 function reviewForm() {
@@ -47,9 +48,7 @@ export class RatingSummaryPage {
   protected readonly canSubmit = computed(() => this.formValid() === 'VALID' && !this.pending());
 
   constructor() {
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => {
+    pageQuery((params) => {
         this.ratingForm.reset();
         this.ratingSubmitted.set(null);
         const id = params.get('id');

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CatalogueCourse } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
@@ -8,6 +7,7 @@ import { LOADING } from '../catalog/catalog.page';
 import { CatalogueState } from '../catalogue-view/catalogue-state';
 import { CatalogueView } from '../catalogue-view/catalogue-view';
 import { followStoredTheme } from './public-theme';
+import { pageQuery } from '../../core/routing/page-query';
 
 /** The store asks as nobody, whoever is signed in on the device. */
 export const STORE_USER = '0';
@@ -27,9 +27,7 @@ export class StorePage {
 
   constructor() {
     followStoredTheme();
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe(() => this.loadCatalog());
+    pageQuery(() => this.loadCatalog());
   }
 
   loadCatalog(): void {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,6 +15,7 @@ import { FixUrlPipe } from '../../shared/fix-url.pipe';
 import { StarRating } from '../../shared/star-rating/star-rating';
 import { StarRow } from '../../shared/star-row/star-row';
 import { PlanPopups } from './learner-popups';
+import { pageQuery } from '../../core/routing/page-query';
 
 /** What an activity row offers: "Open", "Locked", or nothing. */
 export type ActivityControl = 'open' | 'locked' | null;
@@ -56,7 +56,7 @@ export class LpSummaryPage {
 
   constructor() {
     addIcons({ libraryOutline, timeOutline, calendarOutline, trophyOutline });
-    inject(ActivatedRoute).queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
+    pageQuery((query) => {
       this.lpId = query.get('id') ?? '';
       this.viewport.read();
       this.lp_details();

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -23,6 +22,7 @@ import { Theme } from '../../core/ui/theme';
 import { Viewport } from '../../core/ui/viewport';
 import { FieldErrors } from '../../shared/form/field-errors';
 import { FieldSpec, pageForm, send } from '../../shared/form/page-form';
+import { pageQuery } from '../../core/routing/page-query';
 
 const TOKEN_EXPIRED = 'Token expired, use the forgot password option to get a new verification link.';
 const PASSWORD_UPDATED =
@@ -88,9 +88,7 @@ export class ResetPasswordPage {
 
   constructor() {
     addIcons({ call });
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => {
+    pageQuery((params) => {
         this.recoveryToken = params.get('recovery_token');
         this.validate_token();
         this.theme.apply();

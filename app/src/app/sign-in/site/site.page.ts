@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -18,6 +18,7 @@ import { Viewport } from '../../core/ui/viewport';
 import { PasswordEye } from '../../core/ui/password-eye';
 import { FirstView } from './first-view';
 import { LandingPreload } from '../../shell/landing-preload';
+import { pageQuery } from '../../core/routing/page-query';
 
 export const GOOGLE_POLL_MS = 3000;
 export const GOOGLE_POLL_LIMIT = 6;
@@ -56,7 +57,7 @@ export class SitePage {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
-    inject(ActivatedRoute).queryParamMap.subscribe((params) => this.enter(params.get('ssoToken')));
+    pageQuery((params) => this.enter(params.get('ssoToken')));
     inject(DestroyRef).onDestroy(() => this.stopPolling());
   }
 

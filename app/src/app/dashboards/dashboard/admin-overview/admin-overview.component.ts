@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, viewChildren } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatTooltip } from '@angular/material/tooltip';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -22,6 +21,7 @@ import { DashboardLinks, countText } from '../../buadmin-dashboard/dashboard-com
 import { CountCard, CountCards } from '../../count-cards/count-cards';
 import { SiteOverview } from '../../site-overview';
 import { readableBackground } from './readable-background';
+import { pageQuery } from '../../../core/routing/page-query';
 
 const FREE = { color: 'rgba(48, 252, 147, 0.8)', hoverColor: '#31da83' };
 const USED = { color: 'rgba(255, 42, 48, 0.8)', hoverColor: '#f6141a' };
@@ -80,9 +80,7 @@ export class AdminOverview {
     addIcons({
       peopleOutline, tvOutline, linkOutline, businessOutline, personAddOutline, settingsOutline,
     });
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe(() => {
+    pageQuery(() => {
         this.init_for_admin();
         this.site.units();
       });
