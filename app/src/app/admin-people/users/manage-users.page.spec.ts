@@ -1,3 +1,4 @@
+import { MatPaginatorHarness } from '@angular/material/paginator/testing';
 import { MatTableHarness } from '@angular/material/table/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
 import { UserListEntry } from '@tarvix/contract';
@@ -50,6 +51,7 @@ describe('ManageUsersPage', () => {
     const h = await open('/home/users', ADMIN);
     await h.expect('mod_get_user_list').answer(ROWS);
     expect(h.text()).toContain('User List');
+    expect(await (await h.harness(MatPaginatorHarness)).host().then((p) => p.text())).toContain('Show');
     expect(await cells(h)).toEqual([
       ['1', 'First1', 'Last1', 'user1@tarvix.test', 'North Region Sales', '1 Dec 2026', '2 Dec 2026, 10:00'],
       ['--', 'First2', '--', '--', '--', 'N/A', 'N/A'],

@@ -6,6 +6,7 @@ import { ENVIRONMENT } from '../../core/environment';
 import { neverReuseRoutes } from '../../core/routing/route-reuse';
 import { SessionRecord } from '../../core/session/session-record';
 import { ConfirmAlert } from '../../shared/confirm-alert/confirm-alert';
+import { labelPageSizeShow } from '../../shared/data-table/paginator-label';
 import { TableCell } from '../../shared/data-table/table-cell.directive';
 import { FilteredTablePage } from '../../shared/list-page/filtered-table-page';
 import { ListPage, listPage } from '../../shared/list-page/list-page';
@@ -120,6 +121,7 @@ export class ManageUsersPage {
 
   constructor() {
     neverReuseRoutes(this.router);
+    labelPageSizeShow();
   }
 
   getUserList(status: UserStatus): void {
