@@ -1,38 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BusinessUnitCourseRow } from '@tarvix/contract';
 import { SessionRecord } from '../../core/session/session-record';
 import { TableCell } from '../../shared/data-table/table-cell.directive';
 import { FilteredTablePage } from '../../shared/list-page/filtered-table-page';
 import { listPage } from '../../shared/list-page/list-page';
 import type { AssignFilter } from '../bu-users/bu-users.page';
+import { UnitCourseRow, toUnitCourseRow } from '../../shared/unit-course-row';
 
 export const COURSE_FILTERS: ReadonlyArray<{ text: string; value: AssignFilter }> = [
   { text: 'All', value: 'all' },
   { text: 'Assigned', value: 'assigned' },
   { text: 'Unassigned', value: 'not_assigned' },
 ];
-
-export interface BuCourseRow {
-  sl_no: BusinessUnitCourseRow['sl_no'];
-  course_id: BusinessUnitCourseRow['course_id'];
-  course_name: string;
-  course_short_name: string;
-  category_name: string;
-  category_id: BusinessUnitCourseRow['category_id'];
-  assigned: unknown;
-}
-
-export const toBuCourseRow = (course: BusinessUnitCourseRow): BuCourseRow => ({
-  sl_no: course.sl_no,
-  course_id: course.course_id,
-  course_name: course.course_fullname,
-  course_short_name: course.course_shortname,
-  category_name: course.category_name,
-  category_id: course.category_id,
-  assigned: course.assigned,
-});
 
 /** The courses the server offers for one unit, each with Assign or Unassign and a link to its summary. */
 @Component({
@@ -58,7 +38,7 @@ export class BuCoursesPage {
       this.selectedFilter.set(query.get('status') || 'all');
     },
     fields: () => ({ bu_id: this.buid(), assign_status: this.selectedFilter() }),
-    row: toBuCourseRow,
+    row: toUnitCourseRow,
     autoHideLoader: 'Loading Courses...\nPlease wait',
     title: 'Manage Business Unit Courses',
     placeholder: 'Type To filter...',
@@ -76,18 +56,18 @@ export class BuCoursesPage {
     this.list.reload();
   }
 
-  navMenu(row: BuCourseRow): void {
+  navMenu(row: UnitCourseRow): void {
     void this.router.navigate(['home/coursesummary'], { queryParams: { cid: row.course_id } });
   }
 
-  async assignCourse(row: BuCourseRow): Promise<void> {
+  async assignCourse(row: UnitCourseRow): Promise<void> {
     await this.list.write('add_course_to_BU', { bu_id: this.buid(), course_id: row.course_id, userId: this.session.get('user_id') }, {
       accept: (answer) => !!answer.Data && !('result' in answer.Data && answer.Data.result === 0) && !!answer.Data.buc_id,
       autoHideLoader: 'Processing Request..', success: 'Course Assigned Successfully', refusal: true, reload: 'ok',
     });
   }
 
-  async unassignCourse(row: BuCourseRow): Promise<void> {
+  async unassignCourse(row: UnitCourseRow): Promise<void> {
     await this.list.write('remove_course_from_bu', { bu_id: this.buid(), course_id: row.course_id }, {
       autoHideLoader: 'Processing Request..', success: 'Course Unassigned Successfully', accept: 'any', reload: 'ok',
     });

@@ -24,7 +24,7 @@ export const toBuReportRow = (unit: BusinessUnitRow): BuReportRow => ({
   selector: 'app-bu-report',
   imports: [IonContent, FilteredTablePage, TableCell],
   templateUrl: './bu-report.page.html',
-  styleUrl: './bu-report.page.scss',
+  styleUrls: ['../report-page.scss', './bu-report.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BuReportPage {

@@ -5,34 +5,14 @@ import { BusinessUnitCourseRow } from '@tarvix/contract';
 import { SessionRecord } from '../../core/session/session-record';
 import { FilteredTablePage } from '../../shared/list-page/filtered-table-page';
 import { listPage } from '../../shared/list-page/list-page';
-
-/** A course of the unit as the table holds it. */
-export interface BuCourseRow {
-  sl_no: BusinessUnitCourseRow['sl_no'];
-  course_id: BusinessUnitCourseRow['course_id'];
-  course_name: string;
-  course_short_name: string;
-  category_name: string;
-  category_id: BusinessUnitCourseRow['category_id'];
-  assigned: boolean;
-}
-
-export const toBuCourseRow = (c: BusinessUnitCourseRow): BuCourseRow => ({
-  sl_no: c.sl_no,
-  course_id: c.course_id,
-  course_name: c.course_fullname,
-  course_short_name: c.course_shortname,
-  category_name: c.category_name,
-  category_id: c.category_id,
-  assigned: c.assigned,
-});
+import { UnitCourseRow, toUnitCourseRow } from '../../shared/unit-course-row';
 
 /** The courses of one business unit, under the unit's name that the business unit report left; each name opens the course. */
 @Component({
   selector: 'app-businessunit-courses',
   imports: [IonContent, FilteredTablePage],
   templateUrl: './businessunit-courses.page.html',
-  styleUrl: './businessunit-courses.page.scss',
+  styleUrl: '../report-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BusinessunitCoursesPage {
@@ -49,7 +29,7 @@ export class BusinessunitCoursesPage {
     },
     fields: ({ query }) => ({ bu_id: query.get('id'), assign_status: query.get('status') || 'all' }),
     autoHideLoader: 'Loading Courses...<br>Please wait',
-    row: toBuCourseRow,
+    row: toUnitCourseRow,
     columns: [
       { id: 'sNo', header: 'S.No.', value: 'sl_no' },
       { id: 'courseName', header: 'Course Name', value: 'course_name', link: (r) => this.navMenu('course-summary', r.course_id) },

@@ -45,7 +45,7 @@ export const toBuUserRow = (u: UserListEntry): BuUserRow => ({
   selector: 'app-businessunit-users',
   imports: [IonContent, FilteredTablePage, TableCell],
   templateUrl: './businessunit-users.page.html',
-  styleUrl: './businessunit-users.page.scss',
+  styleUrls: ['../report-page.scss', './businessunit-users.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BusinessunitUsersPage {

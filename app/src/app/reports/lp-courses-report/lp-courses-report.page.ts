@@ -12,7 +12,7 @@ import { listPage } from '../../shared/list-page/list-page';
   selector: 'app-lp-courses-report',
   imports: [IonContent, FilteredTablePage],
   templateUrl: './lp-courses-report.page.html',
-  styleUrl: './lp-courses-report.page.scss',
+  styleUrl: '../report-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LpCoursesReportPage {

@@ -35,7 +35,7 @@ const missing = (value: unknown): boolean => value === undefined || value === nu
   selector: 'app-lp-report',
   imports: [IonContent, FilteredTablePage, TableCell],
   templateUrl: './lp-report.page.html',
-  styleUrl: './lp-report.page.scss',
+  styleUrl: '../report-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LpReportPage {

@@ -16,7 +16,7 @@ export type PlanUserStatus = 'All' | 'Completed' | 'Not Completed';
   selector: 'app-lp-users-report',
   imports: [IonContent, FilteredTablePage, MatFormField, MatSelect, MatOption],
   templateUrl: './lp-users-report.page.html',
-  styleUrl: './lp-users-report.page.scss',
+  styleUrls: ['../report-page.scss', './lp-users-report.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LpUsersReportPage {

@@ -41,7 +41,7 @@ export const toMisRow = (c: CompletionReportRow): MisRow => ({
   selector: 'app-mis',
   imports: [IonContent, FilteredTablePage],
   templateUrl: './mis.page.html',
-  styleUrl: './mis.page.scss',
+  styleUrl: '../report-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MisPage {

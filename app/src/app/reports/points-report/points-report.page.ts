@@ -30,7 +30,7 @@ export const toPointsUserRow = (u: PointsReportRow): PointsUserRow => ({
   selector: 'app-points-report',
   imports: [IonContent, FilteredTablePage, TableCell, MatIcon],
   templateUrl: './points-report.page.html',
-  styleUrl: './points-report.page.scss',
+  styleUrl: '../report-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PointsReportPage {
