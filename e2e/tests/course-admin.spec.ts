@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
 import { checkPage, expect, expectOpens, test } from './page-check';
-import { SERVER_URL, signInAs, statusAlert } from './helpers';
-import { WS_TOKEN, answerOf } from './stand-in';
-
-interface Mail {
-  to: string;
-  subject: string;
-  body: string;
-  template: string | null;
-}
-const outbox = async (page: Page): Promise<Mail[]> => (await (await page.request.get(`${SERVER_URL}/__test/outbox`)).json()).mails;
+import { SERVER_URL, signInAs, statusAlert, okStatus } from './helpers';
+import { WS_TOKEN, answerOf, outbox } from './stand-in';
 
 // The pages the app has left stay, hidden, in the page stack: only the one on show is meant.
 /** The row of the shown table that holds the text. */
@@ -17,14 +9,6 @@ const rowWith = (page: Page, text: string) => page.locator('tr[mat-row]').filter
 const filterBox = (page: Page) => page.getByPlaceholder('Type To Filter...').filter({ visible: true });
 const on = (page: Page, css: string) => page.locator(css).filter({ visible: true });
 const labelled = (page: Page, label: string) => page.getByLabel(label).filter({ visible: true });
-
-/** Taps OK of the Status alert that says the message. */
-async function confirmStatus(page: Page, message: string): Promise<void> {
-  const alert = await statusAlert(page);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
 
 test.describe('course catalogue administration', () => {
   test.describe.configure({ mode: 'serial' });
@@ -44,7 +28,7 @@ test.describe('course catalogue administration', () => {
     await expect(page.getByRole('button', { name: 'Submit' })).toBeEnabled();
     await checkPage(page);
     await page.getByRole('button', { name: 'Submit' }).click();
-    await confirmStatus(page, 'Category Created Successfully');
+    await okStatus(page, 'Category Created Successfully');
     await expectOpens(page, 'home/categories');
 
     await expect(page.getByRole('heading', { name: 'Manage Categories' })).toBeVisible();
@@ -72,7 +56,7 @@ test.describe('course catalogue administration', () => {
     await expect(on(page, 'label.pick')).toHaveText(/course-\w+\.png/);
     await checkPage(page);
     await page.getByRole('button', { name: 'Submit' }).click();
-    await confirmStatus(page, 'Course Created Successfully');
+    await okStatus(page, 'Course Created Successfully');
     await expectOpens(page, 'home/courses');
 
     await expect(page.getByRole('heading', { name: 'Course List' })).toBeVisible();
@@ -90,7 +74,7 @@ test.describe('course catalogue administration', () => {
     await expect(page.getByRole('button', { name: 'uploaded logo' })).toBeVisible();
     await on(page, '#course-full-name').fill('Store Safety in Practice');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await confirmStatus(page, 'Course Updated Successfully');
+    await okStatus(page, 'Course Updated Successfully');
 
     await filterBox(page).fill('SSB101');
     await expect(course).toContainText('Store Safety in Practice');
@@ -98,7 +82,7 @@ test.describe('course catalogue administration', () => {
     const ask = page.locator('ion-alert');
     await expect(ask.locator('.alert-message')).toHaveText('Are you sure, you want to delete the course?');
     await ask.getByRole('button', { name: 'Yes' }).click();
-    await confirmStatus(page, 'Course Deleted successfully...!!');
+    await okStatus(page, 'Course Deleted successfully...!!');
     await expect(page).toHaveURL(/\/home\/courses\?res_code=\d{14}$/);
     await filterBox(page).fill('SSB101');
     await expect(course).toHaveCount(0);
@@ -144,7 +128,7 @@ test.describe('course catalogue administration', () => {
     await checkPage(page);
     await points.fill('175');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await confirmStatus(page, 'Levels updated successfully...!!!');
+    await okStatus(page, 'Levels updated successfully...!!!');
     await page.reload();
     await expect(labelled(page, 'Points, row 2')).toHaveValue('175');
   });
@@ -162,7 +146,7 @@ test.describe('course catalogue administration', () => {
     await on(page, '#mail-subject').fill('Welcome aboard {coursename}');
     await on(page, '#mail-message').fill('Hello {firstname}, {coursename} is waiting for you.');
     await page.getByRole('button', { name: 'Save' }).click();
-    await confirmStatus(page, 'Enrollment Email Content Updated Successfully');
+    await okStatus(page, 'Enrollment Email Content Updated Successfully');
     await expectOpens(page, 'home/enrollment-email');
 
     // An enrolment as the course participants page makes it, then its mail.

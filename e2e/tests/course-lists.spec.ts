@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { checkPage, expect, test } from './page-check';
 import { WS_TOKEN, answerOf, errorsOf, expectLeadsTo } from './stand-in';
-import { SERVER_URL, localStorageOf, signInAs } from './helpers';
+import { SERVER_URL, localStorageOf, signInAs, fieldTexts } from './helpers';
 
-const names = (rows: Array<Record<string, unknown>>, field: string) => rows.map((row) => String(row[field]));
 const shotDir = process.env.COURSE_LIST_SHOTS;
 
 /** A picture of the page for a person to look at, when asked for. */
@@ -47,23 +46,23 @@ test.describe('the learner course lists', () => {
 
     await page.goto('/home/mycourses');
     const titles = page.locator('app-course-row .title');
-    await expect(titles).toHaveText(names(lists.Enrolled, 'fullname'));
+    await expect(titles).toHaveText(fieldTexts(lists.Enrolled, 'fullname'));
     await expect(page.locator('h1')).toHaveText(`My Courses (${lists.Enrolled.length})`);
     await shot(page, 'mycourses');
     await checkPage(page);
 
     await page.getByRole('combobox', { name: 'Status' }).selectOption('Completed');
-    await expect(titles).toHaveText(names(lists.Completed, 'fullname'));
+    await expect(titles).toHaveText(fieldTexts(lists.Completed, 'fullname'));
     const word = String(lists.Completed[0].fullname).split(' ')[0];
     await typeFilter(page, 'Type To Filter...', word.toUpperCase());
     const matching = lists.Completed.filter((c: { fullname: string }) => c.fullname.toLowerCase().includes(word.toLowerCase()));
-    await expect(titles).toHaveText(names(matching, 'fullname'));
+    await expect(titles).toHaveText(fieldTexts(matching, 'fullname'));
     await typeFilter(page, 'Type To Filter...', '(');
     await expect(titles).toHaveCount(0);
     await expect(page.locator('h1')).toHaveText('My Courses (0)');
 
     await page.goto('/home/mycourses?filter=Not%20Started');
-    await expect(titles).toHaveText(names(lists['Not Started'], 'fullname'));
+    await expect(titles).toHaveText(fieldTexts(lists['Not Started'], 'fullname'));
     const errors = errorsOf(page);
     const [first] = lists['Not Started'];
     await page.getByRole('button', { name: `View Course: ${first.fullname}` }).click();
@@ -74,8 +73,8 @@ test.describe('the learner course lists', () => {
     const who = await student(page);
     const categories = await answerOf(page, 'getModCategories', { userid: who.userid, wstoken: WS_TOKEN, wsfunction: 'core_enrol_get_users_courses' });
     await page.goto('/home/main-dashboard');
-    await expect(page.locator('.card .name')).toHaveText(names(categories, 'name'));
-    await expect(page.locator('.card .count')).toHaveText(names(categories, 'coursecount'));
+    await expect(page.locator('.card .name')).toHaveText(fieldTexts(categories, 'name'));
+    await expect(page.locator('.card .count')).toHaveText(fieldTexts(categories, 'coursecount'));
     expect(categories.some((c: { coursecount: number }) => c.coursecount === 0)).toBe(true);
     await shot(page, 'main-dashboard');
     await checkPage(page);
@@ -88,7 +87,7 @@ test.describe('the learner course lists', () => {
     const inProgress = await answerOf(page, 'mod_get_filtered_category_courses', { ...who, selected_filter: 'In Progress', categoryID: String(compliance.id) });
     await page.getByRole('combobox', { name: 'Status' }).selectOption('In Progress');
     const titles = category.locator('app-course-row .title');
-    await expect(titles).toHaveText(names(inProgress, 'fullname'));
+    await expect(titles).toHaveText(fieldTexts(inProgress, 'fullname'));
     expect(inProgress.length).toBeLessThan(compliance.coursecount);
     await typeFilter(page, 'Type To Filter...', 'zz*');
     await expect(category.locator('h1')).toHaveText('Compliance ( 0 )');
@@ -125,7 +124,7 @@ test.describe('the learner course lists', () => {
       const enrolled = await answerOf(page, 'mod_get_filtered_category_courses', { ...who, selected_filter: 'Enrolled', categoryID: String(many.category_id) });
       // The page it came from stays in the navigation stack: look inside the category page only.
       const category = page.locator('app-learner-category-courses');
-      await expect(category.locator('.title')).toHaveText(names(enrolled, 'fullname'));
+      await expect(category.locator('.title')).toHaveText(fieldTexts(enrolled, 'fullname'));
       await expect(category.locator('h1')).toHaveText(`${many.category_name} (${enrolled.length})`);
       await shot(page, `learner-category-from-${path}`);
       await checkPage(page);
@@ -145,7 +144,7 @@ test.describe('the learner course lists', () => {
     expect(courses.length).toBeGreaterThan(4);
     await page.goto('/home/availcourses');
     await expect(page.locator('h2')).toHaveText(`Self Enrollable Courses ( ${courses.length} )`);
-    await expect(page.locator('.card .name')).toHaveText(names(courses, 'fullname'));
+    await expect(page.locator('.card .name')).toHaveText(fieldTexts(courses, 'fullname'));
     await expect(page.getByRole('button', { name: 'Next courses' })).toBeVisible();
     await shot(page, 'availcourses');
     await checkPage(page);
@@ -153,7 +152,7 @@ test.describe('the learner course lists', () => {
     const word = String(courses[0].fullname).split(' ')[0];
     await typeFilter(page, 'Search...', word);
     const matching = courses.filter((c: { fullname: string }) => c.fullname.toLowerCase().includes(word.toLowerCase()));
-    await expect(page.locator('.card .name')).toHaveText(names(matching, 'fullname'));
+    await expect(page.locator('.card .name')).toHaveText(fieldTexts(matching, 'fullname'));
     await typeFilter(page, 'Search...', '*');
     await expect(page.getByText('No Courses to view')).toBeVisible();
     await typeFilter(page, 'Search...', '');

@@ -1,8 +1,7 @@
 import { checkPage, expect, expectOpens, test } from './page-check';
 import { WS_TOKEN, answerOf, shown, doughnutsPainted } from './stand-in';
-import { localStorageOf, signInAs } from './helpers';
+import { localStorageOf, signInAs, fieldTexts } from './helpers';
 
-const textsOf = (rows: Array<Record<string, unknown>>, field: string): string[] => rows.map((row) => String(row[field]));
 
 test("the administrator's dashboard shows the site as the server counts it, draws both disks and leads on", async ({ page }) => {
   await signInAs(page, 'admin');
@@ -23,13 +22,13 @@ test("the administrator's dashboard shows the site as the server counts it, draw
   for (const field of fields) {
     await expect(page.locator(`button.tile[data-count="${field}"] .tile-number`), field).toHaveText(shown(counts[field]));
   }
-  await expect(page.locator('.top-five a.cell-link')).toHaveText(textsOf(top, 'full_name'));
+  await expect(page.locator('.top-five a.cell-link')).toHaveText(fieldTexts(top, 'full_name'));
   await expect(page.locator('.top-five .percent-text')).toHaveText(top.map((row: { percentage: number }) => `${row.percentage}%`));
   const lists = page.locator('.recent > .box');
-  await expect(lists.nth(0).locator('a.cell-link')).toHaveText(textsOf(courses, 'full_name'));
-  await expect(lists.nth(1).locator('a.cell-link')).toHaveText(textsOf(plans, 'full_name'));
-  await expect(lists.nth(2).locator('a.cell-link')).toHaveText(textsOf(users, 'email'));
-  await expect(page.locator('.unit-card .unit-name')).toHaveText(textsOf(units, 'buName'));
+  await expect(lists.nth(0).locator('a.cell-link')).toHaveText(fieldTexts(courses, 'full_name'));
+  await expect(lists.nth(1).locator('a.cell-link')).toHaveText(fieldTexts(plans, 'full_name'));
+  await expect(lists.nth(2).locator('a.cell-link')).toHaveText(fieldTexts(users, 'email'));
+  await expect(page.locator('.unit-card .unit-name')).toHaveText(fieldTexts(units, 'buName'));
   await expect(page.locator('.disk-centre')).toHaveText(['30%', '40%']);
   await expect.poll(() => doughnutsPainted(page)).toEqual([true, true]);
   await checkPage(page);

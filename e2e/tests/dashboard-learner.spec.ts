@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { checkPage, expect, expectOpens, test } from './page-check';
 import { WS_TOKEN, answerOf, doughnutsPainted } from './stand-in';
-import { SERVER_URL, localStorageOf, signInAs, statusAlert } from './helpers';
+import { SERVER_URL, localStorageOf, signInAs, statusAlert, fieldTexts, isPhone } from './helpers';
 
-const narrow = (page: Page) => page.viewportSize()!.width <= 768;
-const texts = (rows: Array<Record<string, unknown>>, field: string) => rows.map((row) => String(row[field]));
 
 test.describe('learner dashboards', () => {
   test.beforeEach(async ({ request }) => {
@@ -25,13 +23,13 @@ test.describe('learner dashboards', () => {
 
     await expect(page.locator('.progress .centre')).toHaveText(String(progress.enrolled_cnt));
     await expect(page.locator('.legend li b')).toHaveText([progress.completed_cnt, progress.inprogress_cnt, progress.notstarted_cnt].map(String));
-    await expect(page.locator('.tile span')).toHaveText(texts(categories, 'category_name'));
+    await expect(page.locator('.tile span')).toHaveText(fieldTexts(categories, 'category_name'));
     await expect(page.locator('.pending-card')).toHaveCount(pending.length);
     await expect(page.locator('.pending-card .title').first()).toHaveText(pending[0].fullname);
-    await expect(page.locator('.guide-card .title')).toHaveText(texts(guide, 'fullname'));
+    await expect(page.locator('.guide-card .title')).toHaveText(fieldTexts(guide, 'fullname'));
     await expect(page.locator('.banner img')).toHaveCount(3);
     await expect.poll(() => doughnutsPainted(page)).toEqual([true]);
-    if (narrow(page)) {
+    if (isPhone(page)) {
       await expect(page.locator('.point-row b')).toHaveText([stats.my_points, stats.redeemed_points, stats.balanced_points].map(String));
       await expect(page.locator('.certificate-row .count')).toContainText(`${stats.certificate_count} Certificate`);
       await expect(page.locator('.welcome .name')).toHaveText('Rahul Sharma');
@@ -56,11 +54,11 @@ test.describe('learner dashboards', () => {
     await expect(page.locator('.widget .number')).toHaveText(
       [stats.enrolled_courses, stats.complete_courses, stats.completed_hours, stats.lp_count, stats.my_points].map(String),
     );
-    await expect(page.locator('.event-name b')).toHaveText(texts(events, 'name'));
+    await expect(page.locator('.event-name b')).toHaveText(fieldTexts(events, 'name'));
     // The learner's own reminders: one three days ago, one in two days.
     await expect(page.locator('.event-name b', { hasText: 'Finish the Smart TV module' })).toHaveCount(1);
     await expect(page.locator('.event-name b', { hasText: 'Submit the store survey' })).toHaveCount(0);
-    await expect(page.locator('.leader .who span')).toHaveText(texts(leaders, 'name'));
+    await expect(page.locator('.leader .who span')).toHaveText(fieldTexts(leaders, 'name'));
     await expect(page.locator('.level h2')).toHaveText(`My Level ( ${stats.my_points}xp )`);
     await checkPage(page);
 
@@ -86,7 +84,7 @@ test.describe('learner dashboards', () => {
     const room = await list.evaluate((ul) => ({ client: ul.clientHeight, scroll: ul.scrollHeight }));
     expect(room.scroll, 'the events scroll within their list').toBeGreaterThan(room.client);
     expect(room.client).toBeLessThanOrEqual(240);
-    if (!narrow(page)) {
+    if (!isPhone(page)) {
       // The row keeps the height of its other blocks: the leader board does not stretch to the events.
       const [leaders, level, own] = await Promise.all(['.card.leaders', '.card.level', '.card.events'].map((c) => page.locator(c).boundingBox()));
       expect(Math.abs(own!.height - leaders!.height)).toBeLessThan(2);

@@ -1,8 +1,7 @@
 import { checkPage, expect, expectOpens, test } from './page-check';
 import { WS_TOKEN, answerOf, shown } from './stand-in';
-import { localStorageOf, signInAs } from './helpers';
+import { localStorageOf, signInAs, fieldTexts } from './helpers';
 
-const namesOf = (rows: Array<Record<string, unknown>>, field: string): string[] => rows.map((row) => String(row[field]));
 
 test.describe("the business-unit manager's dashboards", () => {
   test("the manager's home shows the unit, its counts and what was added to it, as the server has them", async ({ page }) => {
@@ -31,9 +30,9 @@ test.describe("the business-unit manager's dashboards", () => {
     }
 
     const lists = page.locator('.list-box');
-    await expect(lists.nth(0).locator('a.cell-link')).toHaveText(namesOf(courses, 'full_name'));
-    await expect(lists.nth(1).locator('a.cell-link')).toHaveText(namesOf(plans, 'full_name'));
-    await expect(lists.nth(2).locator('a.cell-link')).toHaveText(namesOf(users, 'email'));
+    await expect(lists.nth(0).locator('a.cell-link')).toHaveText(fieldTexts(courses, 'full_name'));
+    await expect(lists.nth(1).locator('a.cell-link')).toHaveText(fieldTexts(plans, 'full_name'));
+    await expect(lists.nth(2).locator('a.cell-link')).toHaveText(fieldTexts(users, 'email'));
     await checkPage(page);
 
     // The tiles lead to lists still to be built; a course added lately leads to its page.
@@ -62,7 +61,7 @@ test.describe("the business-unit manager's dashboards", () => {
 
     expect(top.length).toBeGreaterThan(0);
     const topFive = page.locator('app-bu-admin-dash .top-five');
-    await expect(topFive.locator('.row-link')).toHaveText(namesOf(top, 'name'));
+    await expect(topFive.locator('.row-link')).toHaveText(fieldTexts(top, 'name'));
     await expect(topFive.locator('.percent-figure')).toHaveText(top.map((row: { percentage: number }) => `${row.percentage}%`));
     await checkPage(page);
   });

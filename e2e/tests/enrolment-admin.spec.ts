@@ -1,19 +1,11 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { checkPage, expect, expectOpens, test } from './page-check';
 import { SERVER_URL, localStorageOf, signInAs, statusAlert } from './helpers';
-import { WS_TOKEN, answerOf } from './stand-in';
+import { WS_TOKEN, answerOf, outbox } from './stand-in';
 
 const STUDENT_EMAIL = 'rahul.sharma@tarvix.test';
 // The enrolment popup's dates are local midnights; the site keeps India's time.
 test.use({ timezoneId: 'Asia/Kolkata' });
-
-interface Mail {
-  to: string;
-  subject: string;
-  body: string;
-  template: string | null;
-}
-const outbox = async (page: Page): Promise<Mail[]> => (await (await page.request.get(`${SERVER_URL}/__test/outbox`)).json()).mails;
 
 /** A course by its short name, as the stand-in's participants list knows it. */
 async function courseIdOf(page: Page, shortname: string): Promise<number> {

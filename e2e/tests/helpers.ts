@@ -68,3 +68,20 @@ export async function statusAlert(page: Page) {
   await expect(alert.locator('.alert-title')).toHaveText('Status');
   return alert;
 }
+
+/** Taps OK of the Status alert that says the message, and waits for the alert to go. */
+export async function okStatus(page: Page, message: string | RegExp): Promise<void> {
+  const alert = await statusAlert(page);
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Names no other run of a file has used: both projects and retries work on rows of their own. */
+export const tagOf = (project: string) => `${project.slice(0, 1)}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+
+/** One field of each answer row, as text. */
+export const fieldTexts = (rows: Array<Record<string, unknown>>, field: string): string[] => rows.map((row) => String(row[field]));
+
+/** Whether the page is laid out for a phone (768 px wide or less). */
+export const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) <= 768;

@@ -1,18 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { checkPage, expect, expectOpens, test } from './page-check';
 import { WS_TOKEN, answerOf } from './stand-in';
-import { signInAs, statusAlert } from './helpers';
+import { signInAs, statusAlert, okStatus, tagOf } from './helpers';
 
-/** Names no other run of the file has used: both projects and retries work on plans of their own. */
-const tagOf = (project: string) => `${project.slice(0, 1)}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
 const COURSES = ['OLED TV Fundamentals', 'Noise Cancelling Technology', 'Information Security Awareness'];
-
-async function okStatus(page: Page, message: string): Promise<void> {
-  const alert = await statusAlert(page);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
-}
 
 // Pages earlier in the navigation stack stay in the document: each step looks into the page on show.
 type Scope = Page | Locator;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { checkPage, expect, test } from './page-check';
-import { DEMO_PASSWORD, SERVER_URL, localStorageOf, signInAs } from './helpers';
+import { DEMO_PASSWORD, SERVER_URL, localStorageOf, signInAs, isPhone } from './helpers';
 import { answerOf, errorsOf, expectLeadsTo } from './stand-in';
 
 interface Notification {
@@ -12,7 +12,6 @@ interface Notification {
   link_name: string;
 }
 
-const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) <= 768;
 
 async function listOf(page: Page): Promise<Notification[]> {
   return answerOf(page, 'getAllNotifications', { userid: (await localStorageOf(page)).user_id });

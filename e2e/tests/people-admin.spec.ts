@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 import { checkPage, expect, expectOpens, test } from './page-check';
-import { WS_TOKEN, answerOf } from './stand-in';
-import { signInAs, statusAlert } from './helpers';
+import { WS_TOKEN, answerOf, failNext } from './stand-in';
+import { signInAs, statusAlert, okStatus, tagOf } from './helpers';
 
 const PASSWORD = 'Secret@123';
 /** A 1 x 1 PNG: the logo of the unit the test makes. */
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5f6a3a80000000049454e44ae426082', 'hex');
-
-/** Names no other run of the file has used: both projects and retries work on rows of their own. */
-const tagOf = (project: string) => `${project.slice(0, 1)}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
-
-async function okStatus(page: Page, message: string): Promise<void> {
-  const alert = await statusAlert(page);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
-}
 
 async function filterTo(page: Page, text: string): Promise<void> {
   await page.getByPlaceholder(/type to filter/i).fill(text);
@@ -49,6 +39,7 @@ test('an administrator creates, edits, suspends and activates a user', async ({ 
   await expect(row(page, username)).toHaveCount(1);
   await expect(row(page, username)).toContainText('South Region Sales');
   await checkPage(page);
+  await expect(page.locator('.mat-mdc-paginator-page-size-label').filter({ visible: true })).toHaveText('Show');
 
   await row(page, username).getByRole('button', { name: 'Edit User' }).click();
   await expectOpens(page, 'home/usercreation');
@@ -135,6 +126,19 @@ test('an administrator makes a unit with a logo, a manager and two courses', asy
     await okStatus(page, 'Course Assigned Successfully');
   }
   expect((await answerOf(page, 'listBUCourses', { bu_id: buId, assign_status: 'assigned' })).length).toBe(2);
+
+  // The stand-in's faults hold for every run at once: one project checks a failed unassign.
+  if (info.project.name !== 'desktop') return;
+  const unassign = () => page.locator('tr.mat-mdc-row').getByRole('button', { name: 'Unassign', exact: true }).first().click();
+  await failNext(page, 'removeBUCourse');
+  await unassign();
+  const reload = page.waitForResponse((r) => r.url().includes('methodname=listBUCourses'));
+  await okStatus(page, 'Something went wrong, please try again');
+  await reload;
+  expect((await answerOf(page, 'listBUCourses', { bu_id: buId, assign_status: 'assigned' })).length).toBe(2);
+  await unassign();
+  await okStatus(page, 'Course Unassigned Successfully');
+  expect((await answerOf(page, 'listBUCourses', { bu_id: buId, assign_status: 'assigned' })).length).toBe(1);
 });
 
 test('an administrator adds a department and a designation and deletes one without users', async ({ page }, info) => {

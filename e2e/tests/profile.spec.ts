@@ -1,15 +1,11 @@
 import { Page } from '@playwright/test';
-import { DEMO_PASSWORD, SERVER_URL, localStorageOf, signInAs, statusAlert } from './helpers';
-import { WS_TOKEN, answerOf } from './stand-in';
+import { DEMO_PASSWORD, SERVER_URL, localStorageOf, signInAs, statusAlert, okStatus } from './helpers';
+import { WS_TOKEN, answerOf, resetStandIn } from './stand-in';
 import { checkPage, expect, test } from './page-check';
 
 const NEW_PASSWORD = 'Fresh@Pass27';
 /** The seeded address of the demo manager: taken for anybody else. */
 const MANAGER_EMAIL = 'neha.kapoor@tarvix.test';
-
-async function resetStandIn(page: Page): Promise<void> {
-  expect((await page.request.post(`${SERVER_URL}/__test/reset`, { data: {} })).ok()).toBe(true);
-}
 
 /** The student's record as the stand-in holds it. */
 async function storedRecord(page: Page) {
@@ -19,10 +15,7 @@ async function storedRecord(page: Page) {
 }
 
 async function okOf(page: Page, message: string | RegExp): Promise<void> {
-  const alert = await statusAlert(page);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
+  await okStatus(page, message);
   // The page behind is back in the accessibility tree once the alert has gone.
   await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true');
 }

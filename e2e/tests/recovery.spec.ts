@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { APP_URL, DEMO_PASSWORD, DEMO_USERS, SERVER_URL, fillSignIn, input, statusAlert } from './helpers';
-import { answerOf } from './stand-in';
+import { answerOf, outbox, resetStandIn } from './stand-in';
 import { checkPage, expect, test } from './page-check';
 
 const NEW_PASSWORD = 'Renewed!2027';
@@ -9,21 +9,6 @@ const STUDENT_EMAIL = 'rahul.sharma@tarvix.test';
 const RESET_LINK = new RegExp(`${APP_URL.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/reset-password\\?recovery_token=[0-9a-f]{64}`);
 const EXPIRED = 'Token expired, use the forgot password option to get a new verification link.';
 const UPDATED = 'Your new password has been updated successfully. You can login into the app with this new password.';
-
-interface Mail {
-  to: string;
-  subject: string;
-  body: string;
-}
-
-async function resetStandIn(page: Page): Promise<void> {
-  expect((await page.request.post(`${SERVER_URL}/__test/reset`, { data: {} })).ok()).toBe(true);
-  expect((await page.request.post(`${SERVER_URL}/__test/outbox/clear`)).ok()).toBe(true);
-}
-
-async function outbox(page: Page): Promise<Mail[]> {
-  return (await (await page.request.get(`${SERVER_URL}/__test/outbox`)).json()).mails;
-}
 
 async function signInRefused(page: Page, password: string): Promise<void> {
   await fillSignIn(page, DEMO_USERS.student.username, password);
@@ -36,10 +21,10 @@ async function signInRefused(page: Page, password: string): Promise<void> {
 test.describe('password recovery', () => {
   test.describe.configure({ mode: 'serial' });
   // Other files sign in with the demo password: the stand-in is put back before each test and after the last.
-  test.beforeEach(async ({ page }) => resetStandIn(page));
+  test.beforeEach(async ({ page }) => resetStandIn(page, { outbox: true }));
   test.afterAll(async ({ browser }) => {
     const page = await browser.newPage();
-    await resetStandIn(page);
+    await resetStandIn(page, { outbox: true });
     await page.close();
   });
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './page-check';
 
 // Ionic keeps the pages left behind in the DOM, hidden: only the page on show counts, and while
@@ -33,3 +33,9 @@ export async function pickDate(page: Page, box: 'From Date' | 'To Date', day: st
   await page.locator(`input[aria-label="${box}"]`).filter({ visible: true }).click();
   await page.locator(`input[aria-label="${box}"][type="date"]`).filter({ visible: true }).fill(day);
 }
+
+/** The header texts of a table (none at narrow width, where the header row goes). */
+export const headerTexts = (of: Locator) => of.locator('thead th').allTextContents().then((t) => t.map((text) => text.trim()));
+
+/** A value as the table shows it: empty, zero or missing read "--". */
+export const dash = (v: unknown) => (v === 0 || v === '0' || v === '' || v === null || v === undefined ? '--' : String(v));

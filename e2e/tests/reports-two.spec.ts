@@ -4,6 +4,7 @@ import type { Download, Page } from '@playwright/test';
 import { checkPage, expect, expectOpens, test } from './page-check';
 import { WS_TOKEN, answerOf } from './stand-in';
 import { localStorageOf, signInAs } from './helpers';
+import { dash, headerTexts } from './report-table';
 
 type Row = Record<string, any>;
 
@@ -61,13 +62,11 @@ async function downloadedSheet(page: Page): Promise<string[][]> {
   return rows;
 }
 
-const headerTexts = (page: Page) => table(page).locator('thead th').allTextContents().then((t) => t.map((s) => s.trim()));
-const dash = (v: unknown) => (v === 0 || v === '0' || v === '' || v === null || v === undefined ? '--' : String(v));
 
 /** The sheet matches the table: the same header (wide screens show it), and the shown rows at its top. */
 async function expectSheetOfTable(page: Page, sheet: string[][], header: string[], shownAs: (v: unknown) => string = dash): Promise<void> {
   expect(sheet[0]).toEqual(header);
-  const shownHeader = await headerTexts(page);
+  const shownHeader = await headerTexts(table(page));
   if (shownHeader.length) expect(shownHeader).toEqual(header);
   const shown = await shownRows(page);
   expect(shown.length).toBeGreaterThan(0);

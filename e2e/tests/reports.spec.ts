@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { checkPage, expect, expectOpens, test } from './page-check';
 import { answerOf } from './stand-in';
 import { localStorageOf, signInAs } from './helpers';
-import { bodyRows, filterBox, heading, openReport, pickDate, rowTotal, shownRows, table } from './report-table';
+import { bodyRows, dash, filterBox, headerTexts, heading, openReport, pickDate, rowTotal, shownRows, table } from './report-table';
 
 type Row = Record<string, any>;
 
@@ -31,8 +31,6 @@ async function downloadedSheet(page: Page): Promise<unknown[][]> {
   return rows;
 }
 
-const headerTexts = (page: Page) => table(page).locator('thead th').allTextContents().then((t) => t.map((text) => text.trim()));
-const dash = (v: unknown) => (v === 0 || v === '0' || v === '' || v === null || v === undefined ? '--' : String(v));
 const positive = (rows: Row[], field: string) => rows.findIndex((r) => Number(r[field]) > 0);
 
 test.describe('reports as an administrator', () => {
@@ -83,7 +81,7 @@ test.describe('reports as an administrator', () => {
     await checkPage(page);
 
     const sheet = await downloadedSheet(page);
-    expect(sheet[0]).toEqual(await headerTexts(page));
+    expect(sheet[0]).toEqual(await headerTexts(table(page)));
     expect(sheet[0]).toEqual(['S.No.', 'Name', 'Email', 'Business Unit', 'Completed On']);
     const participants: Row[] = (await answerOf(page, 'courseDetailedReport',
       { course_id: String(row.course_id), type: 'enrolled', bu_id: '', userId, sdate: from, edate: '2027-03-15' })).Participants;

@@ -61,3 +61,26 @@ export function doughnutsPainted(page: Page): Promise<boolean[]> {
     }),
   );
 }
+
+/** A mail the stand-in sent, as its outbox holds it. */
+export interface Mail {
+  to: string;
+  subject: string;
+  body: string;
+  template: string | null;
+}
+
+export async function outbox(page: Page): Promise<Mail[]> {
+  return (await (await page.request.get(`${SERVER_URL}/__test/outbox`)).json()).mails;
+}
+
+/** The stand-in's data as seeded, and, when asked, its outbox emptied. */
+export async function resetStandIn(page: Page, options: { outbox?: boolean } = {}): Promise<void> {
+  expect((await page.request.post(`${SERVER_URL}/__test/reset`, { data: {} })).ok()).toBe(true);
+  if (options.outbox) expect((await page.request.post(`${SERVER_URL}/__test/outbox/clear`)).ok()).toBe(true);
+}
+
+/** The next `times` calls of the server method fail as the mode says (an HTTP 500 unless given). */
+export async function failNext(page: Page, method: string, times = 1, mode: 'http500' | 'non-json' | 'drop' = 'http500'): Promise<void> {
+  expect((await page.request.post(`${SERVER_URL}/__test/fault`, { data: { method, mode, times } })).ok()).toBe(true);
+}
