@@ -214,17 +214,33 @@ describe('PageLoad', () => {
       expect(errors).toHaveBeenCalledTimes(1);
     });
 
-    it('opens its alert only once its loader has gone', async () => {
+    it.each([
+      ['held', 'hideLoader', { loader: 'Deleting' }],
+      ['auto-hide', 'showAutoHideLoader', { autoHideLoader: 'Deleting' }],
+    ] as const)('opens its alert only once its %s loader has gone', async (_, gone, loader) => {
       const { h, load } = await setup();
       let release!: () => void;
-      const hide = vi.spyOn(h.loader, 'hideLoader').mockImplementation(() => new Promise<void>((r) => (release = r)));
-      const done = load.write('delete_course', { courseid: '1' }, { loader: 'Deleting', success: 'Deleted' });
+      const going = vi.spyOn(h.loader, gone).mockImplementation(() => new Promise<void>((r) => (release = r)));
+      const done = load.write('delete_course', { courseid: '1' }, { ...loader, success: 'Deleted' });
       await h.expect('delete_course').answer({ result: 'Success' });
       await done;
-      await vi.waitFor(() => expect(hide).toHaveBeenCalled());
+      await vi.waitFor(() => expect(going).toHaveBeenCalled());
+      await flushTasks();
       expect(h.alerts.messages()).toEqual([]);
       release();
       await vi.waitFor(() => expect(h.alerts.messages()).toEqual(['Deleted']));
+    });
+
+    it('holds an alert the page opens itself until an auto-hide loader has gone', async () => {
+      const { h, load } = await setup();
+      let release!: () => void;
+      vi.spyOn(h.loader, 'showAutoHideLoader').mockImplementation(() => new Promise<void>((r) => (release = r)));
+      load.autoHide('Loading');
+      load.alert('Removed', undefined, { header: 'Alert' });
+      await flushTasks();
+      expect(h.alerts.messages()).toEqual([]);
+      release();
+      await vi.waitFor(() => expect(h.alerts.shown.map((a) => [a.message, a.options])).toEqual([['Removed', { header: 'Alert' }]]));
     });
 
     it('keeps its alert open on a tap beside it when the page asks', async () => {

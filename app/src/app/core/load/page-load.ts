@@ -5,7 +5,7 @@ import { ApiService } from '../api/api.service';
 import { FormOperation } from '@tarvix/contract';
 import { Answer, Answers, Envelope, Sends } from '@tarvix/contract';
 import { LoaderService } from '../ui/loader.service';
-import { StatusAlert } from '../ui/status-alert';
+import { StatusAlert, StatusAlertOptions } from '../ui/status-alert';
 import { ListOutcome, RecordOutcome, listOutcome, recordOutcome } from './outcome';
 import { SOMETHING_WENT_WRONG, isRefusal, refusalMessage } from './refusal';
 
@@ -104,6 +104,8 @@ export class PageLoad {
   private readonly alerts = inject(StatusAlert);
   /** The hiding of the latest loader, which an alert waits for. */
   private hiding: Promise<unknown> = Promise.resolve();
+  /** The going of the auto-hide loaders shown, which an alert waits for too. */
+  private autoHiding: Promise<unknown> = Promise.resolve();
   private readonly channels = new Map<string, Subscription>();
   private readonly inFlight = signal<readonly string[]>([]);
 
@@ -184,16 +186,16 @@ export class PageLoad {
           const refusal = anyAnswer ? true : options.refusal;
           if (succeeded) {
             const message = typeof options.success === 'function' ? options.success(answer) : options.success;
-            if (message !== undefined) this.alert(message, options.ok, options.backdropDismiss);
+            if (message !== undefined) this.alert(message, options.ok, { backdropDismiss: options.backdropDismiss });
           } else if (refusal !== undefined) {
-            this.alert(refusal === true ? refusalMessage(answer.Data) : refusal, options.ok, options.backdropDismiss);
+            this.alert(refusal === true ? refusalMessage(answer.Data) : refusal, options.ok, { backdropDismiss: options.backdropDismiss });
           }
           resolve(succeeded ? answer : null);
         },
         error: (error) => {
           console.error(`${key} failed`, error);
           const failure = anyAnswer ? true : options.failure;
-          if (failure !== undefined) this.alert(failure === true ? SOMETHING_WENT_WRONG : failure, options.ok, options.backdropDismiss);
+          if (failure !== undefined) this.alert(failure === true ? SOMETHING_WENT_WRONG : failure, options.ok, { backdropDismiss: options.backdropDismiss });
           resolve(null);
         },
         complete: () => resolve(null),
@@ -232,7 +234,7 @@ export class PageLoad {
 
   /** Subscribes with the loader shown, hiding it on the answer, the failure or the drop. */
   private send(source: Source<Envelope>, options: LoadOptions, observer: Partial<Observer>): Subscription {
-    if (options.autoHideLoader !== undefined) void this.loaderService.showAutoHideLoader(options.autoHideLoader);
+    if (options.autoHideLoader !== undefined) this.autoHide(options.autoHideLoader);
     const hide = options.loader === undefined ? () => undefined : this.holdLoader(options.loader);
     return source.pipe(map(envelope), finalize(hide)).subscribe(observer);
   }
@@ -248,15 +250,21 @@ export class PageLoad {
     };
   }
 
+  /** Shows the loader for 100 ms; the page's alerts wait until it has gone. */
+  autoHide(message: string): void {
+    const gone = this.loaderService.showAutoHideLoader(message).catch(() => undefined);
+    this.autoHiding = Promise.all([this.autoHiding, gone]);
+  }
+
   /**
-   * An alert waits for the loader of its call to be gone: an alert that opens over a loader still
-   * leaving leaves the page hidden from screen readers once both have closed.
+   * A Status alert that waits for the page's loaders to be gone: an alert that opens over a loader
+   * still leaving leaves the page hidden from screen readers once both have closed.
    */
-  private alert(message: string, ok: (() => void) | undefined, backdropDismiss?: boolean): void {
+  alert(message: string, ok?: () => void, options: StatusAlertOptions = {}): void {
     // The loader's hide runs when the call ends, just after the answer that asks for the alert.
     void Promise.resolve()
-      .then(() => this.hiding)
-      .then(() => this.alerts.show(message, ok, { backdropDismiss }));
+      .then(() => Promise.all([this.hiding, this.autoHiding]))
+      .then(() => this.alerts.show(message, ok, options));
   }
 }
 

@@ -5,7 +5,7 @@ import { LoaderService } from './loader.service';
 describe('LoaderService', () => {
   function setup(dismiss: () => Promise<boolean>) {
     const present = vi.fn().mockResolvedValue(undefined);
-    const create = vi.fn().mockResolvedValue({ present });
+    const create = vi.fn().mockResolvedValue({ present, onDidDismiss: () => Promise.resolve({}) });
     TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: { create, dismiss: vi.fn(dismiss) } }] });
     return { loader: TestBed.inject(LoaderService), create, present };
   }
@@ -22,5 +22,20 @@ describe('LoaderService', () => {
     const { loader } = setup(() => Promise.reject(new Error('overlay does not exist')));
     await expect(loader.hideLoader()).resolves.toBeUndefined();
     expect(TestBed.inject(LoadingController).dismiss).toHaveBeenCalledWith();
+  });
+
+  it('tells that an auto-hiding indicator has gone only once it has', async () => {
+    let gone!: () => void;
+    const present = vi.fn().mockResolvedValue(undefined);
+    const create = vi.fn().mockResolvedValue({ present, onDidDismiss: () => new Promise<void>((resolve) => (gone = resolve)) });
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: { create } }] });
+    let done = false;
+    const shown = TestBed.inject(LoaderService).showAutoHideLoader('Loading').then(() => (done = true));
+    await vi.waitFor(() => expect(present).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(done).toBe(false);
+    gone();
+    await shown;
+    expect(done).toBe(true);
   });
 });

@@ -17,10 +17,12 @@ export class LoaderService {
   /**
    * Shows the message for 100 ms; "<br>" breaks the line. It appears and goes without animation:
    * the toolkit's entrance alone lasts longer than that, and would hold up the page beneath.
+   * Resolves once the indicator has gone, so that what must not open over it can wait.
    */
   async showAutoHideLoader(message: string): Promise<void> {
     const indicator = await this.loading.create({ message: lines(message), duration: 100, animated: false });
     await indicator.present();
+    await indicator.onDidDismiss();
   }
 
   async showLoader(message: string): Promise<void> {

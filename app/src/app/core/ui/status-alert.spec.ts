@@ -36,4 +36,19 @@ describe('StatusAlert', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(action).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [{}, { header: 'Status', buttons: [{ text: 'OK' }] }],
+    [{ header: 'Alert', button: 'ok' }, { header: 'Alert', buttons: [{ text: 'ok' }] }],
+  ])('heads the alert and words its button as asked (%o)', async (options, shown) => {
+    const f = setup();
+    await f.status.show('Saved', undefined, options);
+    expect(f.create.mock.calls[0][0]).toMatchObject(shown);
+  });
+
+  it('an empty header shows none', async () => {
+    const f = setup();
+    await f.status.show('Review Submitted', undefined, { header: '' });
+    expect(f.create.mock.calls[0][0]).not.toHaveProperty('header');
+  });
 });
