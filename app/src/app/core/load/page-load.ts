@@ -260,9 +260,9 @@ export class PageLoad {
    * A Status alert that waits for the page's loaders to be gone: an alert that opens over a loader
    * still leaving leaves the page hidden from screen readers once both have closed.
    */
-  alert(message: string, ok?: () => void, options: StatusAlertOptions = {}): void {
+  alert(message: string, ok?: () => void, options: StatusAlertOptions = {}): Promise<void> {
     // The loader's hide runs when the call ends, just after the answer that asks for the alert.
-    void Promise.resolve()
+    return Promise.resolve()
       .then(() => Promise.all([this.hiding, this.autoHiding]))
       .then(() => this.alerts.show(message, ok, options));
   }

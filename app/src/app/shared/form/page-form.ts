@@ -1,29 +1,20 @@
 import { DestroyRef, assertInInjectionContext, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import { finalize } from 'rxjs';
-import { Answer, FormOperation } from '@tarvix/contract';
 import { ApiService } from '../../core/api/api.service';
-import { LoadFields, LoadOptions, PageLoad, pageLoad } from '../../core/load/page-load';
-import { isPresent, isRefusal, refusalMessage } from '../../core/load/refusal';
+import { LoadFields, pageLoad } from '../../core/load/page-load';
+import { isPresent } from '../../core/load/refusal';
 import { LoaderService } from '../../core/ui/loader.service';
 import { resCode } from '../../core/ui/res-code';
-import { StatusAlert } from '../../core/ui/status-alert';
+import { FormMode, FormModes, ModeText, modeText, presentId } from './form-modes';
+import { FormPrefill, FormStep, GO, StepEnd, listOf } from './form-steps';
+import { FieldMessages, FormText } from './form-texts';
 
-/** A text shown as written, or a key of the translation table. */
-export type FormText = string | TranslatedText;
-
-export interface TranslatedText {
-  readonly key: string;
-}
-
-/** The text of a translation key, looked up when shown. */
-export function translated(key: string): TranslatedText {
-  return { key };
-}
-
-/** Per error name of a field's rules, the line or lines shown under the field, in the order given. */
-export type FieldMessages = Readonly<Record<string, FormText | readonly FormText[]>>;
+export * from './form-modes';
+export * from './form-steps';
+export * from './form-texts';
 
 export interface FieldSpec<T> {
   /** The value the field starts with. */
@@ -56,88 +47,11 @@ export interface FormRule<V> {
 export type FormFields<V> = { readonly [F in keyof V]: FieldSpec<V[F]> };
 export type FormControls<V> = { [F in keyof V]: FormControl<V[F]> };
 
-type StepEnd = { readonly go: true } | { readonly go: false; readonly message: string | null };
-const GO: StepEnd = { go: true };
-
-/** One step of Submit, built by `send()` or `check()`. */
-export interface FormStep<V> {
-  readonly run: (values: V, load: PageLoad) => Promise<StepEnd>;
-}
-
-export interface SendOptions<A> {
-  /** Tells success; by default every answer that is not a refusal (see `isRefusal`). */
-  readonly accept?: (answer: A) => boolean;
-  /** The Status message of a refusal; by default the server's message (or the fallback); false: none. */
-  readonly refusal?: string | false;
-  /** The Status message of a failed request; by default none (the failure goes to the console). */
-  readonly failure?: string;
-  /** Runs on a refusal, before its alert: what the page undoes. */
-  readonly refused?: (answer: A) => void;
-}
-
-/** A step that posts an operation with fields built from the form's values. */
-export function send<K extends FormOperation, V>(
-  operation: K,
-  fields: (values: V) => LoadFields<K>,
-  options: SendOptions<Answer<K>> = {},
-): FormStep<V> {
-  return {
-    run: async (values, load) => {
-      // Every answer is taken here, so that null can only mean a failed request.
-      const answer = await load.write(operation, fields(values), { accept: () => true });
-      if (answer === null) return { go: false, message: options.failure ?? null };
-      if (options.accept ? options.accept(answer) : !isRefusal(answer.Data)) return GO;
-      options.refused?.(answer);
-      const message = options.refusal === undefined ? refusalMessage(answer.Data) : options.refusal || null;
-      return { go: false, message };
-    },
-  };
-}
-
-/** A step that sends nothing: a text stops Submit with that Status message, null goes on. */
-export function check<V>(test: (values: V) => string | null): FormStep<V> {
-  return {
-    run: async (values) => {
-      const message = test(values);
-      return message === null ? GO : { go: false, message };
-    },
-  };
-}
-
-/** The record of edit mode, built by `loadRecord()`. */
-export interface FormPrefill<V> {
-  readonly run: (load: PageLoad, fill: (patch: Partial<V>) => void) => void;
-}
-
-/**
- * Loads the record to edit: `values` turns the answer into what the form shows, one patch or a
- * patch per record (each fills the form again, so the last one wins); null leaves it as it is.
- */
-export function loadRecord<K extends FormOperation, V>(
-  operation: K,
-  fields: () => LoadFields<K>,
-  // V comes from the form the prefill is given to, not from what `values` returns.
-  values: (answer: Answer<K>) => NoInfer<Partial<V> | readonly Partial<V>[]> | null,
-  options?: LoadOptions,
-): FormPrefill<V> {
-  return {
-    run: (load, fill) =>
-      load.read(
-        operation,
-        fields(),
-        (answer) => {
-          for (const patch of listOf(values(answer) ?? [])) fill(patch);
-        },
-        options,
-      ),
-  };
-}
-
 export interface FormSuccess<V> {
   /** Runs first (and is awaited): session writes, the popup closing. */
   readonly done?: (values: V) => unknown;
   /** The Status alert that tells the success; none without it. */
-  readonly message?: string;
+  readonly message?: ModeText;
   /** What the alert's OK does, given the `res_code` of the moment the alert opened. */
   readonly ok?: (resCode: string) => void;
 }
@@ -146,10 +60,14 @@ type Steps<V> = FormStep<V> | readonly FormStep<V>[];
 
 export interface FormConfig<V> {
   readonly rules?: readonly FormRule<V>[];
-  /** What `fill()` loads. */
+  /** How the address opens the form in create or edit mode; without it the form is made once, in create mode. */
+  readonly mode?: FormModes<V>;
+  /** What `fill()` loads; with `mode`, each opening in edit mode. */
   readonly prefill?: FormPrefill<V>;
   /** Shown from Submit until the outcome is known, and gone before any alert opens. */
-  readonly loader?: string;
+  readonly loader?: ModeText;
+  /** Shown for 100 ms as Submit begins; alerts wait until it has gone. */
+  readonly autoHideLoader?: ModeText;
   /** What Submit does, step after step; the first step that stops ends it. A function is asked on each Submit. */
   readonly save: Steps<V> | (() => Steps<V>);
   readonly success?: FormSuccess<V>;
@@ -216,7 +134,6 @@ export function formOf(group: AbstractControl | null | undefined): ShownMessages
 export class PageForm<V extends object> implements Submittable, ShownMessages {
   private readonly api = inject(ApiService);
   private readonly loader = inject(LoaderService);
-  private readonly alerts = inject(StatusAlert);
   private readonly destroyRef = inject(DestroyRef);
   /** The page's load helper: the form's calls go through it, and the page may use it too. */
   readonly load = pageLoad();
@@ -227,6 +144,12 @@ export class PageForm<V extends object> implements Submittable, ShownMessages {
   private readonly takenFields = signal<readonly string[]>([]);
   private readonly checkingFields = signal<readonly string[]>([]);
   private readonly submitting = signal(false);
+  private readonly opening = signal<{ readonly mode: FormMode; readonly id: string | null }>({ mode: 'create', id: null });
+  /** The mode of the latest opening. */
+  readonly mode = computed(() => this.opening().mode);
+  /** The id the address names in edit mode; null in create mode. */
+  readonly id = computed(() => (this.opening().mode === 'edit' ? this.opening().id : null));
+  readonly editing = computed(() => this.mode() === 'edit');
 
   readonly valid = computed(() => {
     this.changed();
@@ -252,6 +175,52 @@ export class PageForm<V extends object> implements Submittable, ShownMessages {
     for (const [name, spec] of entries(fields)) {
       if (spec.taken) this.watchTaken(name, controls[name], spec.taken);
     }
+    if (config.mode) this.followQuery(config.mode);
+  }
+
+  /** The text of the current mode. */
+  text(text: ModeText): string {
+    return modeText(text, this.mode());
+  }
+
+  /**
+   * Opens the form at each query. The first opening waits until the page has been built, so that
+   * what the page gives the kit (its signals, its other loads) is there when the form asks.
+   */
+  private followQuery(modes: FormModes<V>): void {
+    let built = false;
+    let waiting: ParamMap | null = null;
+    let ended = false;
+    this.destroyRef.onDestroy(() => (ended = true));
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((query) => (built ? this.open(modes, query) : (waiting = query)));
+    queueMicrotask(() => {
+      built = true;
+      if (waiting && !ended) this.open(modes, waiting);
+    });
+  }
+
+  private open(modes: FormModes<V>, query: ParamMap): void {
+    const id = query.get(modes.key);
+    const mode: FormMode = (modes.edits ?? presentId)(id, query) ? 'edit' : 'create';
+    this.opening.set({ mode, id });
+    const rules = (modes.rules?.[mode] ?? {}) as Record<string, readonly ValidatorFn[] | undefined>;
+    const start: Record<string, unknown> = {};
+    for (const [name, spec] of entries(this.fields)) {
+      const control = this.group.get(name)!;
+      if (modes.rules) control.setValidators([...(rules[name] ?? spec.rules ?? [])]);
+      start[name] = spec.value;
+    }
+    this.takenFields.set([]);
+    this.checkingFields.set([]);
+    // Quietly, so that emptying the fields asks the server nothing.
+    this.group.reset({ ...start, ...modes.start?.(mode, query) } as never, { emitEvent: false });
+    this.group.updateValueAndValidity();
+    modes.opened?.(mode, query);
+    if (mode !== 'edit' || !this.config.prefill) return;
+    if (modes.prefillLoader !== undefined) this.load.autoHide(modes.prefillLoader);
+    this.fill();
   }
 
   /** The form's current values, disabled fields included. */
@@ -291,7 +260,7 @@ export class PageForm<V extends object> implements Submittable, ShownMessages {
 
   /** Loads the record of edit mode into the form. */
   fill(): void {
-    this.config.prefill?.run(this.load, (patch) => this.group.patchValue(patch as never));
+    this.config.prefill?.run(this.load, (patch) => this.group.patchValue(patch as never), this.id());
   }
 
   /** Runs the save's steps, when Submit may be used; tells the refusal or the success. */
@@ -302,7 +271,7 @@ export class PageForm<V extends object> implements Submittable, ShownMessages {
       const values = this.values();
       const end = await this.runSteps(values);
       if (!end.go) {
-        if (end.message !== null) this.alert(end.message);
+        if (end.message !== null) await this.alert(end.message);
         return;
       }
       const success = this.config.success ?? {};
@@ -310,7 +279,7 @@ export class PageForm<V extends object> implements Submittable, ShownMessages {
       if (success.message === undefined) return;
       const code = resCode();
       const ok = success.ok;
-      this.alert(success.message, ok && (() => ok(code)));
+      await this.alert(this.text(success.message), ok && (() => ok(code)));
     } finally {
       this.submitting.set(false);
     }
@@ -319,7 +288,8 @@ export class PageForm<V extends object> implements Submittable, ShownMessages {
   private async runSteps(values: V): Promise<StepEnd> {
     const save = this.config.save;
     const steps = listOf(typeof save === 'function' ? save() : save);
-    const hide = this.config.loader === undefined ? undefined : this.holdLoader(this.config.loader);
+    if (this.config.autoHideLoader !== undefined) this.load.autoHide(this.text(this.config.autoHideLoader));
+    const hide = this.config.loader === undefined ? undefined : this.holdLoader(this.text(this.config.loader));
     try {
       for (const step of steps) {
         const end = await step.run(values, this.load);
@@ -340,8 +310,8 @@ export class PageForm<V extends object> implements Submittable, ShownMessages {
     };
   }
 
-  private alert(message: string, ok?: () => void): void {
-    void this.alerts.show(message, ok, { backdropDismiss: this.config.backdropDismiss ?? false });
+  private alert(message: string, ok?: () => void): Promise<void> {
+    return this.load.alert(message, ok, { backdropDismiss: this.config.backdropDismiss ?? false });
   }
 
   private crossRules(): ValidatorFn | null {
@@ -394,21 +364,6 @@ export function pageForm<V extends object>(fields: FormFields<V>, config: FormCo
   return new PageForm(fields, config);
 }
 
-/** The message most required fields show. */
-export const REQUIRED: FieldMessages = { required: translated('this_field_is_required') };
-
-/** The four lines under a new password that breaks the password rule. */
-export const PASSWORD_RULE_LINES: readonly FormText[] = [
-  translated('passwords_must_have_at_least'),
-  translated('1_upper_case_letter_1_lower_case_letter'),
-  translated('1_special_character_1_number_and'),
-  translated('minimum_of_8_characters'),
-];
-
 function entries<V>(fields: FormFields<V>): [string, FieldSpec<unknown>][] {
   return Object.entries(fields) as [string, FieldSpec<unknown>][];
-}
-
-function listOf<T>(value: T | readonly T[]): readonly T[] {
-  return Array.isArray(value) ? (value as readonly T[]) : [value as T];
 }
