@@ -1,4 +1,5 @@
 import { AlertController } from '@ionic/angular/alert-controller';
+import { StatusAlert } from '../../core/ui/status-alert';
 import { PageHarness, openPage } from '../../../testing/page-harness';
 import { BulkUserRegistrationPage, postedFileName, summarise } from './bulk-user-registration.page';
 
@@ -9,9 +10,12 @@ async function open(session: Record<string, string> = { user_id: '1', role: 'adm
   const shown: Array<{ header: string; message: string }> = [];
   const create = vi.fn(async (options: { header: string; message: string }) => {
     shown.push({ header: options.header, message: options.message });
-    return { present: async () => undefined };
+    return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
   });
-  const h = await openPage(BulkUserRegistrationPage, { url: '/home/bulk-reg-user', session, translations: TRANSLATIONS, providers: [{ provide: AlertController, useValue: { create } }] });
+  const h = await openPage(BulkUserRegistrationPage, {
+    url: '/home/bulk-reg-user', session, translations: TRANSLATIONS,
+    providers: [{ provide: AlertController, useValue: { create } }, { provide: StatusAlert, useClass: StatusAlert }],
+  });
   return { h, shown };
 }
 const upload = (h: Page) => [...h.element.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === 'Upload')!;

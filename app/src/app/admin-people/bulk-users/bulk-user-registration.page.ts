@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,12 +9,10 @@ import { BulkUserResult } from '@tarvix/contract';
 import { ENVIRONMENT } from '../../core/environment';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
-import { PickedFile, readPicked } from '../../shared/form/picked-file';
-import { getExtension } from '../create-bu/create-bu.page';
 import { pageQuery } from '../../core/routing/page-query';
+import { StatusAlert } from '../../core/ui/status-alert';
+import { TABLE_FILE, filePick } from '../../shared/file-pick/file-pick';
 
-/** The file kinds taken, by the text after the last "." of the name, letter case as listed. */
-export const ALLOWED_SHEET_EXTENSIONS = ['csv', 'xls', 'xlsx'];
 export const BULK_USER_TEMPLATE = '/cm/api/uploads/Add Bulk User.csv';
 
 /** The file name as the server stores it: each run of white space one "_". */
@@ -47,14 +44,15 @@ export function summarise(results: readonly BulkUserResult[]): UploadSummary {
 })
 export class BulkUserRegistrationPage {
   private readonly session = inject(SessionRecord);
-  private readonly alerts = inject(AlertController);
+  private readonly status = inject(StatusAlert);
   private readonly location = inject(Location);
   private readonly env = inject(ENVIRONMENT);
   private readonly load = pageLoad();
 
   readonly buId = this.session.get('buId') ?? '';
   readonly fileName = signal('UPLOAD FILE');
-  readonly file = signal<PickedFile | null>(null);
+  private readonly sheet = filePick(TABLE_FILE);
+  readonly file = this.sheet.file;
   /** Set once a file was chosen, accepted or not: the field then holds a value. */
   readonly chosen = signal(false);
   readonly touched = signal(false);
@@ -67,7 +65,7 @@ export class BulkUserRegistrationPage {
     // The page starts afresh at every arrival, also when the outlet shows it again.
     pageQuery(() => {
       this.fileName.set('UPLOAD FILE');
-      this.file.set(null);
+      this.sheet.clear();
       this.chosen.set(false);
       this.touched.set(false);
       this.summary.set(null);
@@ -75,22 +73,17 @@ export class BulkUserRegistrationPage {
   }
 
   async chooseFile(event: Event): Promise<void> {
-    const input = event.target as HTMLInputElement;
-    const picked = input.files?.[0];
-    input.value = '';
     this.touched.set(true);
-    if (!picked) return;
-    this.chosen.set(true);
-    const extension = getExtension(picked.name);
-    if (extension === null || !ALLOWED_SHEET_EXTENSIONS.includes(extension)) {
-      // A refused pick leaves no file to send.
-      this.file.set(null);
-      this.fileName.set('Choose File');
-      await this.tell('File type not allowed', 'Upload Csv or xls');
-      return;
-    }
-    this.fileName.set(picked.name);
-    this.file.set(await readPicked(picked));
+    await this.sheet.take(event, {
+      chosen: (file) => {
+        this.chosen.set(true);
+        this.fileName.set(file.name);
+      },
+      refused: () => {
+        this.chosen.set(true);
+        this.fileName.set('Choose File');
+      },
+    });
   }
 
   async upload(): Promise<void> {
@@ -106,7 +99,7 @@ export class BulkUserRegistrationPage {
     this.summary.set(summary);
     if (summary.registered === 0 && summary.refused.length === 0) return;
     if (summary.registered > 0) {
-      this.file.set(null);
+      this.sheet.clear();
       this.chosen.set(false);
       this.fileName.set('Choose File');
     }
@@ -116,15 +109,10 @@ export class BulkUserRegistrationPage {
       : refused === 0
         ? 'Users uploaded successfully'
         : `Users uploaded successfully: ${summary.registered} registered, ${refused} ${refused === 1 ? 'row' : 'rows'} refused.`;
-    await this.tell(summary.registered > 0 ? 'Status' : 'Error', message);
+    await this.status.show(message, undefined, { header: summary.registered > 0 ? 'Status' : 'Error' });
   }
 
   backClicked(): void {
     this.location.back();
-  }
-
-  private async tell(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
-    await alert.present();
   }
 }
