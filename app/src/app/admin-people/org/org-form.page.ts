@@ -1,23 +1,22 @@
-import { ChangeDetectionStrategy, Component, Directive, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, Directive, inject } from '@angular/core';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isRefusal } from '../../core/load/refusal';
 import { resCode } from '../../core/ui/res-code';
 import { StatusAlert } from '../../core/ui/status-alert';
 import { FormCard } from '../../shared/form/form-card';
 import { FormField } from '../../shared/form/form-field';
-import { REQUIRED, loadRecord, pageForm, send } from '../../shared/form/page-form';
+import { PageForm, REQUIRED, loadRecord, pageForm, send } from '../../shared/form/page-form';
 import { ORG_KIND, orgKind } from './org-kind';
 
 /** The id of a record to edit: a present id other than 0; anything else is a new record. */
-const editedId = (id: string | null): string | null => (id && id.trim() !== '' && Number(id) !== 0 ? id : null);
+const editsRecord = (id: string | null): boolean => !!id && id.trim() !== '' && Number(id) !== 0;
 
 const TEMPLATE = `
     <ion-content>
       <div class="people-page">
-        <app-form-card [form]="form" [heading]="editId() ? kind.updateTitle : kind.addTitle">
+        <app-form-card [form]="form" [heading]="form.text({ create: kind.addTitle, edit: kind.updateTitle })">
           <form [formGroup]="form.group" class="grid" (submit)="$event.preventDefault()">
             <app-form-field field="name" inputId="org-name" [label]="kind.label" star>
               <input id="org-name" formControlName="name" [placeholder]="kind.label" autocomplete="off" />
@@ -33,25 +32,22 @@ const TEMPLATE = `
 export abstract class OrgFormPage {
   private readonly router = inject(Router);
   private readonly status = inject(StatusAlert);
-  private readonly route = inject(ActivatedRoute);
   readonly kind = inject(ORG_KIND);
-  /** The record edited; null for a new one. Each arrival at the route sets it (the outlet may show this page again). */
-  readonly editId = signal<string | null>(null);
   private savedMode: unknown = null;
 
-  readonly form = pageForm(
+  readonly form: PageForm<{ name: string }> = pageForm(
     { name: { value: '', rules: [Validators.required], messages: REQUIRED } },
     {
+      mode: { key: 'id', edits: editsRecord, prefillLoader: 'Loading, Please Wait ...' },
       prefill: loadRecord(
         this.kind.load,
-        () => (this.kind.idField === 'deptId' ? { deptId: this.editId() } : { desigId: this.editId() }) as never,
+        (id) => (this.kind.idField === 'deptId' ? { deptId: id } : { desigId: id }) as never,
         (answer) => (answer.Data ? { name: String(answer.Data.name ?? '') } : null),
-        { autoHideLoader: 'Loading, Please Wait ...' },
       ),
       loader: 'Saving, Please Wait ...',
       save: send(
         this.kind.save,
-        (v) => [[this.kind.nameField, v.name], [this.kind.idField, this.editId() ?? '0']] as never,
+        (v) => [[this.kind.nameField, v.name], [this.kind.idField, this.form.id() ?? '0']] as never,
         {
           accept: (answer) => {
             this.savedMode = (answer.Data as { mode?: unknown } | null)?.mode;
@@ -62,15 +58,6 @@ export abstract class OrgFormPage {
       success: { done: () => this.tellSaved() },
     },
   );
-
-  constructor() {
-    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
-      this.editId.set(editedId(query.get('id')));
-      this.form.group.reset({ name: '' }, { emitEvent: false });
-      this.form.group.updateValueAndValidity();
-      if (this.editId()) this.form.fill();
-    });
-  }
 
   /** The message follows what the server says it did, created or updated. */
   private tellSaved(): void {

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -75,23 +74,14 @@ const SHOWN_RULES: readonly FormRule<UserFormValues>[] = [
 export class AddUsersPage {
   private readonly router = inject(Router);
   private readonly session = inject(SessionRecord);
-  private readonly route = inject(ActivatedRoute);
-
-  /** The user edited; null in create mode. Each arrival at the route sets it (the outlet may show this page again). */
-  readonly param_userId = signal<string | null>(null);
-  readonly update_flag = computed(() => this.param_userId() !== null);
   protected readonly countries = CountryList;
   readonly bus = signal<Choice[]>([]);
   readonly departments = signal<Choice[]>([]);
   readonly designations = signal<Choice[]>([]);
   readonly passType = signal<'password' | 'text'>('password');
 
-  readonly form: PageForm<UserFormValues> = this.buildForm(this);
-
-  private buildForm(page: AddUsersPage): PageForm<UserFormValues> {
-    return pageForm<UserFormValues>(
+  readonly form: PageForm<UserFormValues> = pageForm<UserFormValues>(
     {
-      // The rules of create mode; an arrival in edit mode sets those of edit mode (`setMode`).
       username: this.field(CREATE_RULES.username, this.taken('username', translated('username_already_taken'))),
       new_pwd: { value: '', rules: CREATE_RULES.new_pwd, messages: { ...REQUIRED, pattern: PASSWORD_RULE_LINES } },
       email: this.field(CREATE_RULES.email, this.taken('email', translated('mail_id_already_exists'))),
@@ -105,9 +95,15 @@ export class AddUsersPage {
     },
     {
       rules: SHOWN_RULES,
+      mode: {
+        key: 'id',
+        rules: { edit: EDIT_RULES },
+        start: (mode) => (mode === 'create' ? { bu: idOf(this.session.get('buId')) } : {}),
+        opened: () => this.open(),
+      },
       prefill: loadRecord(
         'get_user',
-        () => ({ user_id: this.param_userId() }),
+        (id) => ({ user_id: id }),
         (answer) =>
           (Array.isArray(answer.Data) ? answer.Data : []).map((record) => ({
             bu: idOf(record.bu_id),
@@ -121,54 +117,36 @@ export class AddUsersPage {
             country: text(record.country),
           })),
       ),
-      // Read at each Submit: the mode is that of the latest arrival.
-      get loader() {
-        return page.update_flag() ? 'Please Wait....' : 'Creating User Please wait...';
-      },
+      loader: { create: 'Creating User Please wait...', edit: 'Please Wait....' },
       save: () =>
-        this.update_flag()
-          ? send('update_user', (v) => [...this.accountFields(v), ['user_id', this.param_userId()]])
+        this.form.editing()
+          ? send('update_user', (v) => [...this.accountFields(v), ['user_id', this.form.id()]])
           : send('add_new_user', (v) => this.accountFields(v), {
             accept: (answer) => (Array.isArray(answer.Data) || typeof answer.Data === 'string') && answer.Data.length > 0,
           }),
       success: {
-        get message() {
-          return page.update_flag() ? 'User Updated Successfully' : 'User Created Successfully';
-        },
+        message: { create: 'User Created Successfully', edit: 'User Updated Successfully' },
         // A fresh code, so that a list the outlet still holds loads again.
         ok: (code) => void this.router.navigate(['home/users'], { queryParams: { res_code: code } }),
       },
     },
   );
-  }
 
   readonly userCreateForm = this.form.group;
 
   constructor() {
     addIcons({ personOutline, mailOutline, locationOutline });
     neverReuseRoutes(this.router);
-    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => this.open(query.get('id') || null));
   }
 
-  /** An arrival: the mode, the rules and the values start afresh, the lists and the record load. */
-  private open(userId: string | null): void {
-    this.param_userId.set(userId);
+  /** An opening: the password hidden again, the lists loaded. */
+  private open(): void {
     this.passType.set('password');
-    const edit = userId !== null;
-    const controls = this.form.group.controls;
-    for (const name of ['username', 'new_pwd', 'email'] as const) controls[name].setValidators(edit ? EDIT_RULES[name] : CREATE_RULES[name]);
-    // Quietly, so that emptying the fields asks the server nothing.
-    this.form.group.reset(
-      { username: '', new_pwd: '', email: '', first_name: '', surname: '', location: '', country: '', bu: edit ? null : idOf(this.session.get('buId')), department: null, designation: null },
-      { emitEvent: false },
-    );
-    this.form.group.updateValueAndValidity();
     const unit = { buId: this.session.get('buId'), role: this.session.get('role') };
     const choices = (rows: readonly { id: number | string; name: string }[]) => rows.map((r) => ({ value: Number(r.id), text: r.name }));
     this.form.load.list('bu_list', unit, (rows) => this.bus.set(rows.map((r) => ({ value: Number(r.bu_id), text: r.bu_name }))));
     this.form.load.list('get_designations', unit, (rows) => this.designations.set(choices(rows)));
     this.form.load.list('get_departments', unit, (rows) => this.departments.set(choices(rows)));
-    if (edit) this.form.fill();
   }
 
   hideShowPassword(): void {
@@ -200,7 +178,7 @@ export class AddUsersPage {
   private taken(field: 'username' | 'email', message: TakenRule['message']): TakenRule {
     return {
       ask: (value) => {
-        const edit = this.param_userId();
+        const edit = this.form.id();
         return [['field_value', value], ['field_name', field], ['table_name', 'mdl_user'], ...(edit ? [['edit_id', edit] as const] : [])];
       },
       message,
