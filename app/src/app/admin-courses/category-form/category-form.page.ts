@@ -1,13 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SessionRecord } from '../../core/session/session-record';
-import { LoaderService } from '../../core/ui/loader.service';
 import { FormCard } from '../../shared/form/form-card';
 import { FormField } from '../../shared/form/form-field';
-import { REQUIRED, loadRecord, pageForm, send } from '../../shared/form/page-form';
+import { PageForm, REQUIRED, loadRecord, pageForm, send } from '../../shared/form/page-form';
 
 /** A course category's name and description: a new one, or (with `id`) an existing one. */
 @Component({
@@ -20,13 +18,10 @@ import { REQUIRED, loadRecord, pageForm, send } from '../../shared/form/page-for
 export class CreateCategoryPage {
   private readonly router = inject(Router);
   private readonly session = inject(SessionRecord);
-  private readonly loader = inject(LoaderService);
 
-  /** The category being edited; none in create mode. */
-  protected readonly catId = signal<string | null>(null);
-  protected readonly heading = signal('Add Category');
+  protected readonly heading = { create: 'Add Category', edit: 'Update Category' };
 
-  readonly form = pageForm(
+  readonly form: PageForm<{ categoryName: string; categoryDescription: string }> = pageForm(
     {
       categoryName: {
         value: '',
@@ -35,7 +30,7 @@ export class CreateCategoryPage {
         taken: {
           ask: (value) => [
             ['field_value', value],
-            ['edit_id', Number(this.catId()) > 0 ? this.catId() : ''],
+            ['edit_id', Number(this.form.id()) > 0 ? this.form.id() : ''],
             ['field_name', 'name'],
             ['table_name', 'mdl_course_categories'],
           ],
@@ -45,14 +40,15 @@ export class CreateCategoryPage {
       categoryDescription: { value: '', rules: [Validators.required], messages: REQUIRED },
     },
     {
+      mode: { key: 'id', prefillLoader: 'Loading Category form data...' },
       prefill: loadRecord(
         'get_category_by_id',
-        () => ({ cat_id: this.catId() }),
+        (id) => ({ cat_id: id }),
         (answer) => (answer.Data ? { categoryName: answer.Data.name ?? '', categoryDescription: answer.Data.description ?? '' } : null),
       ),
+      autoHideLoader: { create: 'Creating Category Please Wait....', edit: 'Updating Category Please Wait....' },
       save: () => {
-        const id = this.catId();
-        void this.loader.showAutoHideLoader(id ? 'Updating Category Please Wait....' : 'Creating Category Please Wait....');
+        const id = this.form.id();
         return send(id ? 'update_category' : 'create_category', (v) => [
           ['category_name', v.categoryName],
           ['category_description', v.categoryDescription],
@@ -60,34 +56,11 @@ export class CreateCategoryPage {
           ['cat_id', id ?? ''],
         ], { failure: 'Something went wrong, please try again' });
       },
-      success: this.success(),
+      success: {
+        message: { create: 'Category Created Successfully', edit: 'Category Updated Successfully' },
+        ok: () => void this.router.navigate(['home/categories']),
+      },
     },
   );
   readonly categoryForm = this.form.group;
-
-  constructor() {
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((query) => this.setformFields(query.get('id')));
-  }
-
-  /** Each reading of the address: the heading of its mode and, for a category, its record. */
-  private setformFields(id: string | null): void {
-    this.catId.set(id || null);
-    this.heading.set(id ? 'Update Category' : 'Add Category');
-    if (!id) return;
-    void this.loader.showAutoHideLoader('Loading Category form data...');
-    this.form.fill();
-  }
-
-  /** The message depends on the mode at the time of the save. */
-  private success() {
-    const page = this;
-    return {
-      get message(): string {
-        return page.catId() ? 'Category Updated Successfully' : 'Category Created Successfully';
-      },
-      ok: () => void page.router.navigate(['home/categories']),
-    };
-  }
 }

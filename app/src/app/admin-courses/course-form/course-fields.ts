@@ -6,8 +6,6 @@ export const UPLOAD_IMAGE = 'UPLOAD IMAGE';
 /** Its text after a refused file or a picker that handed nothing back: no picture is sent then. */
 export const CHOOSE_IMAGE = 'Choose Image';
 
-const ALLOWED_EXTENSIONS: readonly string[] = ['JPEG', 'PNG', 'JPG', 'jpeg', 'png', 'jpg'];
-
 export interface CourseFormValues {
   courseCategory: number | string;
   courseFullName: string;
@@ -41,12 +39,6 @@ export function courseFields(taken: TakenRule): FormFields<CourseFormValues> {
     department: { value: [] },
     designation: { value: [] },
   };
-}
-
-/** The text after the last "." must be one of the allowed extensions exactly, letter case included. */
-export function isAllowedImage(name: string): boolean {
-  const dot = name.lastIndexOf('.');
-  return dot >= 0 && ALLOWED_EXTENSIONS.includes(name.slice(dot + 1));
 }
 
 /** Ids joined by ","; an empty text is the single id 0, which no option has. */

@@ -1,22 +1,19 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ParamMap, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, downloadOutline } from 'ionicons/icons';
 import { SOMETHING_WENT_WRONG, isPresent } from '../../core/load/refusal';
 import { SessionRecord } from '../../core/session/session-record';
-import { LoaderService } from '../../core/ui/loader.service';
 import { CourseImagePicker } from '../../shared/course-images/course-image-picker';
+import { IMAGE_FILE, filePick } from '../../shared/file-pick/file-pick';
 import { FixUrlPipe } from '../../shared/fix-url.pipe';
 import { FormCard } from '../../shared/form/form-card';
 import { FormField } from '../../shared/form/form-field';
-import { FormConfig, FormStep, PageForm, loadRecord, pageForm, send } from '../../shared/form/page-form';
-import { readPicked } from '../../shared/form/picked-file';
-import { CourseFormValues, UPLOAD_IMAGE, CHOOSE_IMAGE, courseFields, imageFields, isAllowedImage, sameValue, toIds } from './course-fields';
+import { FormStep, PageForm, loadRecord, pageForm, send } from '../../shared/form/page-form';
+import { CourseFormValues, UPLOAD_IMAGE, CHOOSE_IMAGE, courseFields, imageFields, sameValue, toIds } from './course-fields';
 
 export interface Option<T> {
   readonly value: T;
@@ -37,19 +34,15 @@ const text = (value: unknown): string => (value === undefined || value === null 
   styleUrl: './course-form.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreateCoursePage implements OnInit {
+export class CreateCoursePage {
   private readonly router = inject(Router);
   private readonly session = inject(SessionRecord);
-  private readonly loader = inject(LoaderService);
-  private readonly alerts = inject(AlertController);
   private readonly picker = inject(CourseImagePicker);
 
   /** The departments and designations rows are the administrator's. */
   protected readonly isAdmin = this.session.get('role') === 'admin';
-  protected readonly courseId = signal<string | null>(null);
+  protected readonly heading = { create: 'Add Course', edit: 'Update Course' };
   private catId: number | null = null;
-  protected readonly updateFlag = signal(false);
-  protected readonly heading = signal('Add Course');
   protected readonly categories = signal<readonly Option<number | string>[]>([]);
   protected readonly departments = signal<readonly Option<number>[]>([]);
   protected readonly designations = signal<readonly Option<number>[]>([]);
@@ -62,15 +55,15 @@ export class CreateCoursePage implements OnInit {
     { value: 'self', text: 'Self Enrollment' },
     { value: 'manual', text: 'Request Enrollment' },
   ];
-  protected readonly hoursValue = signal<readonly number[]>([]);
-  protected readonly minsValue = signal<readonly number[]>([]);
+  protected readonly hoursValue = Array.from({ length: 25 }, (_, h) => h);
+  protected readonly minsValue = Array.from({ length: 61 }, (_, m) => m);
   private oldEnrollId: unknown = '';
   /** Whether the edited course's answer has come, for the category preselect that waits on both answers. */
   private courseArrived = false;
   private categoriesArrived = false;
 
   readonly fileName = signal(UPLOAD_IMAGE);
-  readonly encodedFile = signal('');
+  private readonly image = filePick(IMAGE_FILE);
   readonly CImagefromDefaults = signal('');
   readonly imagePath = signal('');
   protected readonly sameValue = sameValue;
@@ -81,22 +74,20 @@ export class CreateCoursePage implements OnInit {
         ['field_value', value],
         ['field_name', 'shortname'],
         ['table_name', 'mdl_course'],
-        ['edit_id', Number(this.courseId()) > 0 ? this.courseId() : ''],
+        ['edit_id', Number(this.form.id()) > 0 ? this.form.id() : ''],
       ],
       message: 'ShortName already in use',
       skipEmpty: true,
     }),
-    this.formConfig(),
-  );
-  readonly courseForm = this.form.group;
-
-  private formConfig(): FormConfig<CourseFormValues> {
-    const page = this;
-    return {
-      get loader(): string {
-        return page.courseId() ? 'Updating Course Please Wait....' : 'Creating Course Please Wait....';
+    {
+      mode: {
+        key: 'cid',
+        edits: (cid, query) => !!cid && !!query.get('cat'),
+        prefillLoader: 'Loading Course Data...',
+        opened: (_, query) => this.open(query),
       },
-      prefill: loadRecord('get_course_by_id', () => ({ course_id: this.courseId() }), (answer) => {
+      loader: { create: 'Creating Course Please Wait....', edit: 'Updating Course Please Wait....' },
+      prefill: loadRecord('get_course_by_id', (id) => ({ course_id: id }), (answer) => {
         const data = answer.Data;
         if (!data) return null;
         this.oldEnrollId = (answer as { old_enroll_id?: unknown }).old_enroll_id ?? '';
@@ -118,53 +109,38 @@ export class CreateCoursePage implements OnInit {
         };
       }),
       save: () => this.steps(),
-      success: this.success(),
-    };
-  }
+      success: {
+        message: { create: 'Course Created Successfully', edit: 'Course Updated Successfully' },
+        ok: () => void this.router.navigate(['home/courses']),
+      },
+    },
+  );
+  readonly courseForm = this.form.group;
 
   constructor() {
     addIcons({ cloudUploadOutline, downloadOutline });
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((query) => this.setformFields(query));
-  }
-
-  ngOnInit(): void {
-    this.hoursValue.set(Array.from({ length: 25 }, (_, h) => h));
-    this.minsValue.set(Array.from({ length: 61 }, (_, m) => m));
     const unit = { buId: this.session.get('buId'), role: this.session.get('role') };
     this.form.load.list('get_departments', unit, (rows) => this.departments.set(rows.map((r) => ({ value: Number(r.id), text: r.name }))));
     this.form.load.list('get_designations', unit, (rows) => this.designations.set(rows.map((r) => ({ value: Number(r.id), text: r.name }))));
   }
 
-  private setformFields(query: ParamMap): void {
-    const cid = query.get('cid');
+  /** An opening: the picture starts afresh, and the categories load, the wanted one chosen once they have come. */
+  private open(query: ParamMap): void {
     const cat = query.get('cat');
-    if (cid && cat) {
-      this.courseId.set(cid);
-      this.catId = Number(cat);
-      this.updateFlag.set(true);
-      this.heading.set('Update Course');
-      this.courseArrived = false;
-      this.getCategories();
-      this.setEditFields();
-      return;
-    }
-    this.courseId.set(null);
-    this.updateFlag.set(false);
+    this.catId = cat ? Number(cat) : null;
+    this.courseArrived = false;
     this.fileName.set(UPLOAD_IMAGE);
+    this.image.clear();
+    this.CImagefromDefaults.set('');
     this.imagePath.set('');
-    this.heading.set('Add Course');
-    if (cat) {
-      this.catId = Number(cat);
-      this.setCatField();
-      return;
+    if (this.form.editing()) {
+      this.getCategories();
+    } else if (cat) {
+      this.form.load.autoHide('Allotting Category');
+      this.getCategories(() => this.setCategoryField());
+    } else {
+      this.getCategories();
     }
-    this.catId = null;
-    // Cleared quietly: an emptied short name is not asked about. Marking it untouched tells the form kit.
-    this.form.group.reset({ courseCategory: '', courseType: '', durationHrs: '', durationMins: '', department: [], designation: [] }, { emitEvent: false });
-    this.form.group.markAsUntouched();
-    this.getCategories();
   }
 
   private getCategories(then?: () => void): void {
@@ -173,18 +149,8 @@ export class CreateCoursePage implements OnInit {
       this.categories.set(rows.map((r) => ({ value: r.category_id, text: r.category_name })));
       this.categoriesArrived = true;
       then?.();
-      if (this.updateFlag() && this.courseArrived) this.setCategoryField();
+      if (this.form.editing() && this.courseArrived) this.setCategoryField();
     });
-  }
-
-  private setCatField(): void {
-    void this.loader.showAutoHideLoader('Allotting Category');
-    this.getCategories(() => this.setCategoryField());
-  }
-
-  private setEditFields(): void {
-    void this.loader.showAutoHideLoader('Loading Course Data...');
-    this.form.fill();
   }
 
   /** The first option equal to the wanted category, an id as text matching the same number; none leaves it unchosen. */
@@ -199,19 +165,7 @@ export class CreateCoursePage implements OnInit {
   }
 
   async chooseFile(event: Event): Promise<void> {
-    const input = event.target as HTMLInputElement;
-    const file = input.files?.[0];
-    input.value = '';
-    if (!file) return;
-    if (!isAllowedImage(file.name)) {
-      this.fileName.set(CHOOSE_IMAGE);
-      const alert = await this.alerts.create({ header: 'File type not allowed', message: 'Upload valid image type', buttons: ['OK'] });
-      await alert.present();
-      return;
-    }
-    this.fileName.set(file.name);
-    const picked = await readPicked(file);
-    if (picked) this.encodedFile.set(picked.dataUrl);
+    await this.image.take(event, { chosen: (file) => this.fileName.set(file.name), refused: () => this.fileName.set(CHOOSE_IMAGE) });
   }
 
   async openImagePopupModal(): Promise<void> {
@@ -222,7 +176,7 @@ export class CreateCoursePage implements OnInit {
     if (name) {
       this.CImagefromDefaults.set(name);
       this.fileName.set(name);
-      this.encodedFile.set('');
+      this.image.clear();
     } else {
       this.CImagefromDefaults.set('');
       this.fileName.set(CHOOSE_IMAGE);
@@ -235,7 +189,7 @@ export class CreateCoursePage implements OnInit {
 
   /** What Submit runs: the two browser-box refusals, then the create or the update. */
   private steps(): FormStep<CourseFormValues>[] {
-    const edit = this.courseId();
+    const edit = this.form.id();
     const guard: FormStep<CourseFormValues> = {
       run: async (v) => {
         if (!v.courseShortName) {
@@ -250,7 +204,7 @@ export class CreateCoursePage implements OnInit {
         return { go: true };
       },
     };
-    const image = imageFields(this.encodedFile(), this.fileName(), this.CImagefromDefaults());
+    const image = imageFields(this.image.file()?.dataUrl ?? '', this.fileName(), this.CImagefromDefaults());
     const fields = (v: CourseFormValues) => [
       ['course_category', text(v.courseCategory)],
       ['course_full_name', v.courseFullName],
@@ -273,16 +227,5 @@ export class CreateCoursePage implements OnInit {
     const unit = this.session.get('buId');
     const manager = unit ? ([['bu_id', unit], ['userId', this.session.get('user_id')]] as const) : [];
     return [guard, send('create_course', (v) => [...fields(v), ...manager], { accept: (answer) => isPresent(answer.Data?.id) })];
-  }
-
-  /** The loader's and the alert's words follow the mode at the time of the save. */
-  private success() {
-    const page = this;
-    return {
-      get message(): string {
-        return page.courseId() ? 'Course Updated Successfully' : 'Course Created Successfully';
-      },
-      ok: () => void page.router.navigate(['home/courses']),
-    };
   }
 }
