@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -18,12 +17,10 @@ import { SessionRecord } from '../../core/session/session-record';
 import { CourseImagePicker } from '../../shared/course-images/course-image-picker';
 import { FormCard } from '../../shared/form/form-card';
 import { FormField } from '../../shared/form/form-field';
-import { FormStep, REQUIRED, pageForm, send } from '../../shared/form/page-form';
-import { readPicked } from '../../shared/form/picked-file';
+import { IMAGE_FILE, filePick } from '../../shared/file-pick/file-pick';
+import { FormStep, PageForm, REQUIRED, pageForm, send } from '../../shared/form/page-form';
 import { actsAsManager } from '../plan-session';
-import { extensionOf } from '../picked-extension';
 
-export const IMAGE_EXTENSIONS = ['JPEG', 'PNG', 'JPG', 'jpeg', 'png', 'jpg'];
 export const GALLERY_PATH = '/cm/api/uploads/default_images/';
 const UPLOAD_LABEL = 'UPLOAD IMAGE';
 
@@ -58,15 +55,13 @@ export class CreateLpPage {
   private readonly router = inject(Router);
   private readonly session = inject(SessionRecord);
   private readonly env = inject(ENVIRONMENT);
-  private readonly alerts = inject(AlertController);
   private readonly imagePicker = inject(CourseImagePicker);
   private readonly browser = inject(BrowserWindow);
 
   protected readonly isManager = actsAsManager(this.session);
-  /** The plan edited; null for a new plan. */
-  protected readonly lpId = signal<string | null>(null);
   protected readonly units = signal<readonly { value: number; text: string }[]>([]);
   readonly fileName = signal(UPLOAD_LABEL);
+  private readonly device = filePick(IMAGE_FILE);
   private readonly pending = signal<PendingImage | null>(null);
   /** Set after a refused file: the save then sends neither image field. */
   private readonly refusedFile = signal(false);
@@ -75,7 +70,7 @@ export class CreateLpPage {
   private loadedLock = '';
   private lockChanged = false;
 
-  readonly form = ((lpId) => pageForm<PlanValues>(
+  readonly form: PageForm<PlanValues> = pageForm<PlanValues>(
     {
       lpName: {
         value: '',
@@ -84,7 +79,7 @@ export class CreateLpPage {
         taken: {
           ask: (value) => [
             ['field_value', value],
-            ['edit_id', this.lpId() ?? ''],
+            ['edit_id', this.form.id() ?? ''],
             ['field_name', 'lpname'],
             ['table_name', 'mdl_cm_admin_learning_path'],
           ],
@@ -99,40 +94,37 @@ export class CreateLpPage {
       enableLock: { value: false },
     },
     {
-      // Read at each Submit: the same page creates or edits as its query says.
-      get loader() {
-        return lpId() === null ? 'Creating LP Please Wait....' : 'Updating LP Please Wait....';
+      mode: { key: 'id', edits: (id) => !!id && id !== '0', prefillLoader: 'Loading LP form data...', opened: () => this.open() },
+      // Filled quietly: the loaded name is not asked about, and the lock counts as unchanged.
+      prefill: {
+        run: (load, _, id) => load.record('get_lp_by_id', { lp_id: id }, (end) => {
+          if (end.kind === 'record') this.setEditFields(end.record);
+        }),
       },
-      save: () => [this.nameGiven(), this.lpId() === null ? this.save() : this.update()],
+      loader: { create: 'Creating LP Please Wait....', edit: 'Updating LP Please Wait....' },
+      save: () => [this.nameGiven(), this.form.editing() ? this.update() : this.save()],
       success: {
-        get message() {
-          return lpId() === null ? 'LP Created Successfully' : 'LP Updated Successfully';
-        },
+        message: { create: 'LP Created Successfully', edit: 'LP Updated Successfully' },
         ok: () => void this.router.navigate(['home/lps']),
       },
     },
-  ))(this.lpId);
+  );
   protected readonly lpForm = this.form.group;
 
   constructor() {
     addIcons({ cloudUploadOutline });
     this.form.group.controls.enableLock.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => (this.lockChanged = true));
-    inject(ActivatedRoute).queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
-      const id = query.get('id');
-      this.lpId.set(id && id !== '0' ? id : null);
-      this.open();
-    });
   }
 
-  /** Each arrival: the label afresh, the plan (when editing) and the units loaded again. */
+  /** Each opening: the picture and the lock afresh, the units loaded again. */
   private open(): void {
     this.fileName.set(UPLOAD_LABEL);
-    const id = this.lpId();
-    if (id !== null) {
-      this.form.load.record('get_lp_by_id', { lp_id: id }, (end) => {
-        if (end.kind === 'record') this.setEditFields(end.record);
-      }, { autoHideLoader: 'Loading LP form data...' });
-    }
+    this.device.clear();
+    this.pending.set(null);
+    this.refusedFile.set(false);
+    this.logoPath.set(null);
+    this.loadedLock = '';
+    this.lockChanged = false;
     this.form.load.list('bu_list', [], (rows) => this.units.set(rows.map((u) => ({ value: Number(u.bu_id), text: u.bu_name }))));
   }
 
@@ -156,23 +148,17 @@ export class CreateLpPage {
   }
 
   async chooseFile(event: Event): Promise<void> {
-    const input = event.target as HTMLInputElement;
-    const file = input.files?.[0];
-    input.value = '';
-    if (!file) return;
-    if (!IMAGE_EXTENSIONS.includes(extensionOf(file.name) ?? '')) {
-      this.pending.set(null);
-      this.refusedFile.set(true);
-      this.fileName.set('Choose Image');
-      await this.tell('File type not allowed', 'Upload valid image type');
-      return;
-    }
-    this.fileName.set(file.name);
-    const picked = await readPicked(file);
-    if (picked) {
-      this.pending.set({ name: picked.name, value: picked.dataUrl, gallery: false });
-      this.refusedFile.set(false);
-    }
+    const end = await this.device.take(event, {
+      chosen: (file) => this.fileName.set(file.name),
+      refused: () => {
+        this.pending.set(null);
+        this.refusedFile.set(true);
+        this.fileName.set('Choose Image');
+      },
+    });
+    if (end.kind !== 'read') return;
+    this.pending.set({ name: end.file.name, value: end.file.dataUrl, gallery: false });
+    this.refusedFile.set(false);
   }
 
   async openImagePopupModal(): Promise<void> {
@@ -214,7 +200,7 @@ export class CreateLpPage {
 
   /** Any answer of the update counts but a refusal or a failure, which the Status alert tells. */
   private update(): FormStep<PlanValues> {
-    return send('update_lp', (v) => [...this.saveFields(v), ['lp_id', this.lpId()]], { failure: SOMETHING_WENT_WRONG });
+    return send('update_lp', (v) => [...this.saveFields(v), ['lp_id', this.form.id()]], { failure: SOMETHING_WENT_WRONG });
   }
 
   private saveFields(v: PlanValues): [PlanSaveField, string | null][] {
@@ -234,10 +220,5 @@ export class CreateLpPage {
     if (image) fields.push(['logoFile', image.value], ['logoFileName', image.name]);
     else if (!this.refusedFile()) fields.push(['logoFile', ''], ['logoFileName', this.fileName()]);
     return fields;
-  }
-
-  private async tell(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
-    await alert.present();
   }
 }
