@@ -50,28 +50,28 @@ describe('LpBulkEnrollmentPage', () => {
     await sent.answer({ status: 'Failed', error_details: [{ details: 'Row 2: Email not exists: a@b.c' }, { details: 'Row 3: x' }, { details: 'Row 4: y' }] });
     expect(h.loader.isShowing()).toBe(false);
     expect(lines(h)).toEqual(['Row 2: Email not exists: a@b.c', 'Row 3: x', 'Row 4: y']);
-    expect(alerts.shown.map((a) => [a.header, a.message])).toEqual([['Warning', 'Email not exists']]);
+    expect([alerts.shown, h.alerts.shown.map((a) => [a.options.header, a.message])]).toEqual([[], [['Warning', 'Email not exists']]]);
 
     upload(h).click();
     await h.settle();
     expect(lines(h)).toEqual([]);
     await h.expect('lp_bulk_enrollment').answer({ status: 'Success' });
-    expect(h.alerts.messages()).toEqual(['Users Enrolled Successfully']);
+    expect(h.alerts.messages().slice(1)).toEqual(['Users Enrolled Successfully']);
     expect(h.text()).toContain('plan \t users  2027.csv'.replace(/\s+/g, ' '));
   });
 
   it('warns on "Failed" without rows too, and shows nothing for another answer or a failure', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { h, alerts } = await open();
+    const { h } = await open();
     await pick(h, 'plans.csv');
     upload(h).click();
     await h.expect('lp_bulk_enrollment').answer({ status: 'Failed', error_details: [] });
-    expect([lines(h), alerts.shown.length]).toEqual([[], 1]);
+    expect([lines(h), h.alerts.shown.map((a) => [a.options.header, a.message])]).toEqual([[], [['Warning', 'Email not exists']]]);
     upload(h).click();
     await h.expect('lp_bulk_enrollment').answer({ status: 'Pending' });
     upload(h).click();
     await h.expect('lp_bulk_enrollment').fail();
-    expect([alerts.shown.length, h.alerts.messages(), h.loader.isShowing()]).toEqual([1, [], false]);
+    expect([h.alerts.messages(), h.loader.isShowing()]).toEqual([['Email not exists'], false]);
   });
 
   it('downloads the template from the server\'s uploads', async () => {

@@ -1,11 +1,8 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
 import { MatIcon } from '@angular/material/icon';
 import { MatTooltip } from '@angular/material/tooltip';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -17,10 +14,8 @@ import { BrowserWindow } from '../../core/login-link/browser-window';
 import { SessionRecord } from '../../core/session/session-record';
 import { FieldErrors } from '../../shared/form/field-errors';
 import { FormStep, REQUIRED, pageForm } from '../../shared/form/page-form';
-import { PickedFile, readPicked } from '../../shared/form/picked-file';
-import { extensionOf } from '../picked-extension';
+import { TABLE_FILE, filePick } from '../../shared/file-pick/file-pick';
 
-export const TABLE_EXTENSIONS = ['csv', 'xls', 'xlsx'];
 export const PLAN_TEMPLATE_PATH = '/cm/api/uploads/Add Bulk Learning Plan.csv';
 
 /**
@@ -38,19 +33,25 @@ export const PLAN_TEMPLATE_PATH = '/cm/api/uploads/Add Bulk Learning Plan.csv';
 export class LpBulkEnrollmentPage {
   private readonly session = inject(SessionRecord);
   private readonly env = inject(ENVIRONMENT);
-  private readonly alerts = inject(AlertController);
   private readonly browser = inject(BrowserWindow);
   private readonly location = inject(Location);
 
   readonly fileName = signal('UPLOAD FILE');
   readonly errorResults = signal<readonly PlanEnrolmentError[]>([]);
-  private readonly accepted = signal<PickedFile | null>(null);
+  private readonly sheet = filePick(TABLE_FILE);
   /** Set by an upload the server answered "Failed": its warning follows once the loader is gone. */
   private failed = false;
 
   readonly form = pageForm(
     { file: { value: '', rules: [Validators.required], messages: REQUIRED } },
     {
+      // Each opening starts afresh, but the error lines of the last upload stay.
+      mode: {
+        opened: () => {
+          this.fileName.set('UPLOAD FILE');
+          this.sheet.clear();
+        },
+      },
       loader: 'Uploading Users Please wait...',
       save: () => this.upload(),
       success: { message: 'Users Enrolled Successfully' },
@@ -61,38 +62,30 @@ export class LpBulkEnrollmentPage {
 
   constructor() {
     addIcons({ cloudUploadOutline });
-    // Each arrival starts afresh, but the error lines of the last upload stay.
-    inject(ActivatedRoute).queryParamMap.pipe(takeUntilDestroyed()).subscribe(() => {
-      this.fileName.set('UPLOAD FILE');
-      this.accepted.set(null);
-      this.form.group.reset({ file: '' });
-    });
   }
 
   async chooseFile(event: Event): Promise<void> {
-    const input = event.target as HTMLInputElement;
-    const file = input.files?.[0];
-    input.value = '';
-    if (!file) return;
-    this.form.group.controls.file.markAsTouched();
-    if (!TABLE_EXTENSIONS.includes(extensionOf(file.name) ?? '')) {
-      this.accepted.set(null);
-      this.form.group.controls.file.setValue('');
-      this.fileName.set('Choose File');
-      await this.tell('File type not allowed', 'Upload Csv or xls');
-      return;
-    }
-    this.fileName.set(file.name);
-    const picked = await readPicked(file);
-    this.accepted.set(picked);
-    this.form.group.controls.file.setValue(picked ? file.name : '');
+    const control = this.form.group.controls.file;
+    const end = await this.sheet.take(event, {
+      chosen: (file) => {
+        control.markAsTouched();
+        this.fileName.set(file.name);
+      },
+      refused: () => {
+        control.markAsTouched();
+        control.setValue('');
+        this.fileName.set('Choose File');
+      },
+    });
+    if (end.kind === 'read') control.setValue(end.file.name);
+    else if (end.kind === 'dropped' && this.sheet.file() === null) control.setValue('');
   }
 
   async submit(): Promise<void> {
     this.errorResults.set([]);
     this.failed = false;
     await this.form.submit();
-    if (this.failed) await this.tell('Warning', 'Email not exists');
+    if (this.failed) await this.form.load.alert('Email not exists', undefined, { header: 'Warning' });
   }
 
   protected back(): void {
@@ -104,7 +97,7 @@ export class LpBulkEnrollmentPage {
   }
 
   private upload(): FormStep<{ file: string }> {
-    const file = this.accepted();
+    const file = this.sheet.file();
     return {
       run: async (_values, load) => {
         if (!file) return { go: false, message: null };
@@ -124,10 +117,5 @@ export class LpBulkEnrollmentPage {
         return status === 'Success' ? { go: true } : { go: false, message: null };
       },
     };
-  }
-
-  private async tell(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
-    await alert.present();
   }
 }

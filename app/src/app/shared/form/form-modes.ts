@@ -27,8 +27,8 @@ export type ModeRules<V> = { readonly [F in keyof V]?: readonly ValidatorFn[] };
  * set back, and in edit mode the record loaded.
  */
 export interface FormModes<V> {
-  /** The query key that names the record edited. */
-  readonly key: string;
+  /** The query key that names the record edited; without one, every opening is in create mode. */
+  readonly key?: string;
   /** Whether the query opens edit mode; by default a present value of the key other than "". */
   readonly edits?: (id: string | null, query: ParamMap) => boolean;
   /** Field rules that differ by mode; a field not named keeps its own. */

@@ -202,8 +202,8 @@ export class PageForm<V extends object> implements Submittable, ShownMessages {
   }
 
   private open(modes: FormModes<V>, query: ParamMap): void {
-    const id = query.get(modes.key);
-    const mode: FormMode = (modes.edits ?? presentId)(id, query) ? 'edit' : 'create';
+    const id = modes.key === undefined ? null : query.get(modes.key);
+    const mode: FormMode = modes.key !== undefined && (modes.edits ?? presentId)(id, query) ? 'edit' : 'create';
     this.opening.set({ mode, id });
     const rules = (modes.rules?.[mode] ?? {}) as Record<string, readonly ValidatorFn[] | undefined>;
     const start: Record<string, unknown> = {};
