@@ -6,7 +6,8 @@ import { vi } from 'vitest';
 import { refusal } from '../../../testing/calls';
 import { PageHarness, openPage } from '../../../testing/page-harness';
 import { BrowserWindow } from '../../core/login-link/browser-window';
-import { BulkEnrollmentPage, isValidExtension } from './bulk-enrollment.page';
+import { CSV_FILE, takes } from '../../shared/file-pick/file-pick';
+import { BulkEnrollmentPage } from './bulk-enrollment.page';
 
 const CSV = 'username,course_shortname\nstudent,TV101\n';
 
@@ -43,7 +44,7 @@ describe('BulkEnrollmentPage', () => {
   it.each([
     ['enrolments.csv', true], ['ENROL.CSV', true], ['march.2027.csv', true],
     ['enrolments.Csv', false], ['enrolments.csv.txt', false], ['enrolments', false],
-  ])('takes %s: %s', (name, taken) => expect(isValidExtension(name)).toBe(taken));
+  ])('takes %s: %s', (name, taken) => expect(takes(CSV_FILE, name)).toBe(taken));
 
   it('posts the chosen file with its name, the role and the unit, and shows the server\'s report; OK stays on the page', async () => {
     const { h } = await open({ role: 'admin', buId: '' });

@@ -4,7 +4,6 @@ import { FormControl, Validators } from '@angular/forms';
 import { MatTooltip } from '@angular/material/tooltip';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,21 +15,11 @@ import { isPresent, refuses, refusalMessage } from '../../core/load/refusal';
 import { BrowserWindow } from '../../core/login-link/browser-window';
 import { SessionRecord } from '../../core/session/session-record';
 import { StatusAlert } from '../../core/ui/status-alert';
-import { readPicked } from '../../shared/form/picked-file';
+import { CSV_FILE, filePick } from '../../shared/file-pick/file-pick';
 
 export const UPLOAD_LABEL = 'UPLOAD FILE';
 export const REFUSED_LABEL = 'Choose Image';
-/** The extensions taken, compared exactly: ".Csv" is refused. */
-export const allowedExtensions: readonly string[] = ['csv', 'CSV'];
 export const TEMPLATE_PATH = '/cm/api/uploads/Add Bulk Enrollment.csv';
-
-/** The text after the last "." of a name; a name without one has none. */
-export function getExtension(name: string): string | null {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? null : name.slice(dot + 1);
-}
-
-export const isValidExtension = (name: string): boolean => allowedExtensions.includes(getExtension(name) ?? '');
 
 /** Enrolments from one CSV file, which the server carries out and reports on; and its template. */
 @Component({
@@ -44,7 +33,6 @@ export class BulkEnrollmentPage {
   private readonly session = inject(SessionRecord);
   private readonly env = inject(ENVIRONMENT);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
   private readonly status = inject(StatusAlert);
   private readonly window = inject(BrowserWindow);
   private readonly location = inject(Location);
@@ -56,9 +44,7 @@ export class BulkEnrollmentPage {
   protected readonly filled = signal(false);
   protected readonly showRequired = signal(false);
   protected readonly sending = this.load.pending;
-  encodedFile: string | null = null;
-  /** Each pick's number: a read that ends after a later pick is dropped. */
-  private pick = 0;
+  private readonly sheet = filePick(CSV_FILE);
 
   constructor() {
     addIcons({ cloudUploadOutline, cloudDownloadOutline });
@@ -66,25 +52,20 @@ export class BulkEnrollmentPage {
 
   async chooseFile(event: Event): Promise<void> {
     const input = event.target as HTMLInputElement;
-    const file = input.files?.[0];
-    const pick = ++this.pick;
-    if (!file) {
-      this.setInput('');
-      return;
-    }
-    if (!isValidExtension(file.name)) {
+    // What the input shows for its file, read before the pick empties it.
+    const shown = input.value;
+    const end = await this.sheet.take(event, {
+      chosen: (file) => {
+        this.setInput(shown);
+        this.fileName.set(file.name);
+      },
       // A refused pick leaves no file: nothing stale can be uploaded under the refused name.
-      this.encodedFile = null;
-      input.value = '';
-      this.setInput('');
-      this.fileName.set(REFUSED_LABEL);
-      await this.showCustomAlert();
-      return;
-    }
-    this.setInput(input.value);
-    this.fileName.set(file.name);
-    const picked = await readPicked(file);
-    if (pick === this.pick && picked) this.encodedFile = picked.dataUrl;
+      refused: () => {
+        this.setInput('');
+        this.fileName.set(REFUSED_LABEL);
+      },
+    });
+    if (end.kind === 'none') this.setInput('');
   }
 
   protected leftInput(): void {
@@ -93,7 +74,7 @@ export class BulkEnrollmentPage {
 
   submit(): Promise<void> {
     return this.save([
-      ['logoFile', this.encodedFile],
+      ['logoFile', this.sheet.file()?.dataUrl ?? null],
       ['logoFileName', this.fileName()],
       ['role', this.session.get('role')],
       ['bu', this.session.get('buId')],
@@ -124,10 +105,5 @@ export class BulkEnrollmentPage {
     this.courseImage.setValue(value);
     this.filled.set(value !== '');
     this.showRequired.set(value === '');
-  }
-
-  private async showCustomAlert(): Promise<void> {
-    const alert = await this.alerts.create({ header: 'File type not allowed', message: 'Upload valid image type', buttons: ['OK'] });
-    await alert.present();
   }
 }

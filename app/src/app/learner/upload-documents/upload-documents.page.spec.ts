@@ -1,7 +1,7 @@
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { openPage } from '../../../testing/page-harness';
-import { extensionOf, isAllowedFile } from './allowed-extensions';
+import { CERTIFICATE_FILE, takes } from '../../shared/file-pick/file-pick';
 import { UploadDocumentsPage } from './upload-documents.page';
 
 const PDF = '%PDF-1.4 certificate';
@@ -57,11 +57,11 @@ describe('UploadDocumentsPage', () => {
     ['photo.JPEG', true], ['scan.png', true], ['scan.PNG', true], ['my.cert.v2.pdf', true],
     ['certificate.Pdf', false], ['photo.Jpg', false], ['anim.gif', false], ['certificate', false], ['pdf', false], ['certificate.pdf.exe', false], ['trailing.', false],
   ])('%s is accepted: %s', (name, accepted) => {
-    expect(isAllowedFile(name)).toBe(accepted);
+    expect(takes(CERTIFICATE_FILE, name)).toBe(accepted);
   });
 
   it('takes the extension after the last dot; a name without one has none', () => {
-    expect([extensionOf('a.b.pdf'), extensionOf('nodot'), extensionOf('end.')]).toEqual(['pdf', null, '']);
+    expect([takes(CERTIFICATE_FILE, 'a.b.pdf'), takes(CERTIFICATE_FILE, 'nodot'), takes(CERTIFICATE_FILE, 'end.')]).toEqual([true, false, false]);
   });
 
   it('refuses a file of another type with its alert, and a refused pick after an accepted one leaves no file', async () => {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, inje
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +17,10 @@ import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { resCode } from '../../core/ui/res-code';
 import { StatusAlert } from '../../core/ui/status-alert';
-import { PICKER_ACCEPT, isAllowedFile, readAsDataUrl } from './allowed-extensions';
+import { CERTIFICATE_FILE, filePick } from '../../shared/file-pick/file-pick';
+
+/** The picker's offer; the extension check decides. */
+export const PICKER_ACCEPT = '.png,.jpeg,.jpg,.pdf';
 
 export const UPLOAD_LABEL = 'UPLOAD FILE';
 export const REFUSED_LABEL = 'Choose Image';
@@ -38,7 +40,6 @@ const SENT_MESSAGE = 'Request sent successfully. You will be notified via email 
 export class UploadDocumentsPage {
   private readonly session = inject(SessionRecord);
   private readonly modalCtrl = inject(ModalController);
-  private readonly alerts = inject(AlertController);
   private readonly status = inject(StatusAlert);
   private readonly router = inject(Router);
   private readonly load = pageLoad();
@@ -54,34 +55,21 @@ export class UploadDocumentsPage {
   protected readonly sending = this.load.pending;
   protected readonly accept = PICKER_ACCEPT;
   private fileName: string | null = null;
-  /** Each pick's number: a read that ends after a later pick is dropped. */
-  private pick = 0;
+  private readonly certificate = filePick(CERTIFICATE_FILE);
 
   constructor() {
     addIcons({ close, cloudUploadOutline });
   }
 
   async fileChosen(event: Event): Promise<void> {
-    const input = event.target as HTMLInputElement;
-    const file = input.files?.[0];
-    const pick = ++this.pick;
     this.clearFile();
-    if (!file) return;
-    if (!isAllowedFile(file.name)) {
-      this.fileLabel.set(REFUSED_LABEL);
-      input.value = '';
-      await this.refuseFile();
-      return;
-    }
-    this.fileLabel.set(file.name);
-    try {
-      const dataUrl = await readAsDataUrl(file);
-      if (pick !== this.pick) return;
-      this.fileName = file.name;
-      this.certificateForm.controls.certificateImage.setValue(dataUrl);
-    } catch (error) {
-      console.error('The file could not be read', error);
-    }
+    const end = await this.certificate.take(event, {
+      chosen: (file) => this.fileLabel.set(file.name),
+      refused: () => this.fileLabel.set(REFUSED_LABEL),
+    });
+    if (end.kind !== 'read') return;
+    this.fileName = end.file.name;
+    this.certificateForm.controls.certificateImage.setValue(end.file.dataUrl);
   }
 
   async submit(): Promise<void> {
@@ -112,10 +100,5 @@ export class UploadDocumentsPage {
   private clearFile(): void {
     this.fileName = null;
     this.certificateForm.controls.certificateImage.setValue(null);
-  }
-
-  private async refuseFile(): Promise<void> {
-    const alert = await this.alerts.create({ header: 'File type not allowed', message: 'Upload valid image type', buttons: ['OK'] });
-    await alert.present();
   }
 }

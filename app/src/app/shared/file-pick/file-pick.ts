@@ -74,6 +74,7 @@ export class FilePick {
     }
     steps.chosen?.(chosen);
     const file = await readPicked(chosen);
+    if (file === null) console.error('The file could not be read', chosen.name);
     if (pick !== this.picks || file === null) return { kind: 'dropped' };
     this.held.set(file);
     return { kind: 'read', file };
