@@ -83,7 +83,7 @@ describe('LpCoursesPage', () => {
     await h.expect('lp_courses', listFields('not_assigned')).answer([course(4, 0, 1, 1)]);
     button(h, 0, '.assign').click();
     await h.expect('add_course_to_LP', [['lp_id', '7'], ['course_id', '44'], ['userId', '1']]).answer({ lpc_id: 9 });
-    expect(h.loader.messages).toEqual(['Loading Courses...Please wait...', 'Loading Courses...Please wait...']);
+    expect(h.loader.messages).toEqual(['Loading Courses...Please wait...', 'Loading Courses...Please wait...', 'Processing Request...']);
     expect(h.alerts.shown.map((a) => [a.message, a.options.backdropDismiss])).toEqual([['Course Assigned Successfully', false]]);
     expect(button(h, 0, '.assign').disabled).toBe(true);
     h.none('lp_courses');

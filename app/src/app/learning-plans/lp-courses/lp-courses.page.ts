@@ -97,7 +97,7 @@ export class LpCoursesPage {
 
   async assignCourse(row: PlanCourseRow): Promise<void> {
     await this.list.write('add_course_to_LP', [['lp_id', this.lpId()], ['course_id', row.course_id], ['userId', this.session.get('user_id')]], {
-      // No indicator of its own: one still up when the alert opens leaves the page hidden from assistive technology.
+      autoHideLoader: 'Processing Request...',
       accept: (answer) => !!answer.Data?.lpc_id,
       success: 'Course Assigned Successfully',
       // Only OK closes the alert: the rows on show never offer a change based on an order that is gone.
@@ -108,7 +108,7 @@ export class LpCoursesPage {
 
   async unassignCourse(row: PlanCourseRow): Promise<void> {
     await this.list.write('remove_course_from_lp', [['lp_id', this.lpId()], ['course_id', row.course_id]], {
-      // No indicator of its own: one still up when the alert opens leaves the page hidden from assistive technology.
+      autoHideLoader: 'Processing Request...',
       accept: 'any',
       success: 'Course Unassigned Successfully',
       // Only OK closes the alert: the rows on show never offer a change based on an order that is gone.
@@ -127,9 +127,9 @@ export class LpCoursesPage {
   }
 
   private async move(operation: 'move_upward' | 'move_downward', row: PlanCourseRow): Promise<void> {
-    // No indicator of its own: the reload's follows at once, and two at once leave the page hidden from assistive technology.
     // Whatever the server answered, the order shown becomes the one it holds now: at once, or on the OK of the alert a refusal brings.
     await this.list.write(operation, [['id', row.id], ['lp_id', this.lpId()], ['sorder', row.sl_no]], {
+      autoHideLoader: 'Loading',
       accept: 'any',
       ok: () => this.viewCourses(),
       backdropDismiss: false,

@@ -92,7 +92,7 @@ export class LpUsersPage {
 
   async assignUser(row: PlanUserRow): Promise<void> {
     await this.list.write('assign_LP_user', [['lp_id', row.lp_id], ['user_id', row.user_id], ['creatorId', this.session.get('user_id')]], {
-      // No indicator of its own: one still up when the alert opens leaves the page hidden from assistive technology.
+      autoHideLoader: 'Processing Request..',
       accept: (answer) => !!answer.Data?.status,
       success: 'User Assigned Successfully',
       // Only OK closes the alert: the rows on show never offer a change based on an order that is gone.
@@ -103,7 +103,7 @@ export class LpUsersPage {
 
   async unassignUser(row: PlanUserRow): Promise<void> {
     await this.list.write('unassign_LP_user', [['lp_id', row.lp_id], ['user_id', row.user_id], ['creatorId', this.session.get('user_id')]], {
-      // No indicator of its own: one still up when the alert opens leaves the page hidden from assistive technology.
+      autoHideLoader: 'Processing Request..',
       accept: 'any',
       success: 'User Unassigned Successfully',
       // Only OK closes the alert: the rows on show never offer a change based on an order that is gone.

@@ -99,7 +99,7 @@ describe('LpsPage', () => {
     alerts.answer('confirm');
     await h.settle();
     await h.expect('delete_lp', [['lp_id', '12']]).answer({ result: 'Success', message: 'Learning Plan Deleted successfully' });
-    expect(h.loader.messages).not.toContain('Processing Request');
+    expect(h.loader.messages.filter((m) => m === 'Processing Request')).toEqual(['Processing Request']);
     expect(h.alerts.messages()).toEqual(['Learning Plan Deleted successfully']);
     await h.expect('lp_list').answer(PLANS.slice(1));
     h.alerts.ok();

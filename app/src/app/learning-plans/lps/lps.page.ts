@@ -113,7 +113,7 @@ export class LpsPage {
   async delete(row: LearningPlanRow): Promise<void> {
     if (!(await this.showCancelAlert())) return;
     await this.posting(this.list.write('delete_lp', { lp_id: row.lp_id }, {
-      // No indicator of its own: one still up when the alert opens leaves the page hidden from assistive technology.
+      autoHideLoader: 'Processing Request',
       success: 'Learning Plan Deleted successfully',
       ok: () => this.lpList(),
     }));
