@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { LearningPlanRow } from '@tarvix/contract';
 import { PageHarness, openPage } from '../../../testing/page-harness';
+import { ConfirmAlert } from '../../shared/confirm-alert/confirm-alert';
 import { SessionKey } from '../../core/session/session-keys';
 import { tableTexts } from '../../shared/data-table/data-table.testing';
 import { fakeAlertController } from '../plan-testing';
@@ -19,7 +20,7 @@ const PLANS = [
 async function open(session: Partial<Record<SessionKey, string>> = { user_id: '2', role: 'admin', buId: '' }) {
   const alerts = fakeAlertController();
   const h = await openPage(LpsPage, {
-    url: '/home/lps', session, providers: [alerts.provider],
+    url: '/home/lps', session, providers: [alerts.provider, { provide: ConfirmAlert, useClass: ConfirmAlert }],
     translations: { sno: 'S.No.', lpName: 'Learning Plan Name', bu: 'Business Unit', courses: 'Courses', users: 'Users', cmp_days: 'Completion In Days', status: 'Status', action: 'Action' },
   });
   return { h, alerts };

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LearningPlanRow } from '@tarvix/contract';
 import { neverReuseRoutes } from '../../core/routing/route-reuse';
 import { SessionRecord } from '../../core/session/session-record';
+import { ConfirmAlert } from '../../shared/confirm-alert/confirm-alert';
 import { FilteredTablePage } from '../../shared/list-page/filtered-table-page';
 import { listPage } from '../../shared/list-page/list-page';
 import { actsAsManager } from '../plan-session';
@@ -26,7 +26,7 @@ export const DELETE_QUESTION = 'Are you sure, you want to delete this Learning P
 export class LpsPage {
   private readonly router = inject(Router);
   private readonly session = inject(SessionRecord);
-  private readonly alerts = inject(AlertController);
+  private readonly confirm = inject(ConfirmAlert);
   private readonly userId = this.session.get('user_id');
   private readonly manager = actsAsManager(this.session);
   private readonly pending = signal(false);
@@ -106,10 +106,6 @@ export class LpsPage {
     return !this.manager || String(row.lp_creator) === String(this.userId);
   }
 
-  /**
-   * The question of the Part's own wording and buttons ("OK" and "cancel", under "Status"),
-   * which `ConfirmAlert` does not offer; a tap beside it answers no.
-   */
   async delete(row: LearningPlanRow): Promise<void> {
     if (!(await this.showCancelAlert())) return;
     await this.posting(this.list.write('delete_lp', { lp_id: row.lp_id }, {
@@ -128,18 +124,9 @@ export class LpsPage {
     }));
   }
 
-  private async showCancelAlert(): Promise<boolean> {
-    const alert = await this.alerts.create({
-      header: 'Status',
-      message: DELETE_QUESTION,
-      buttons: [
-        { text: 'OK', role: 'confirm' },
-        { text: 'cancel', role: 'cancel' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+  /** Asked under "Status" with "OK" before "cancel"; a tap beside it answers no. */
+  private showCancelAlert(): Promise<boolean> {
+    return this.confirm.ask(DELETE_QUESTION, { header: 'Status', buttons: { yes: 'OK', no: 'cancel', yesFirst: true }, backdropDismiss: true });
   }
 
   private openSummary(row: LearningPlanRow): void {

@@ -30,4 +30,13 @@ describe('ConfirmAlert', () => {
   it.each([['cancel'], [undefined]])('answers no when closed with role %s', async (role) => {
     await expect(setup(role).confirm.ask('Delete?')).resolves.toBe(false);
   });
+
+  it('takes the buttons\' words and order, and a tap beside it when asked', async () => {
+    const { confirm, create } = setup('confirm');
+    await confirm.ask('Delete?', { header: 'Status', buttons: { yes: 'OK', no: 'cancel', yesFirst: true }, backdropDismiss: true });
+    expect(create.mock.calls[0][0]).toEqual({
+      header: 'Status', message: 'Delete?', backdropDismiss: true,
+      buttons: [{ text: 'OK', role: 'confirm' }, { text: 'cancel', role: 'cancel' }],
+    });
+  });
 });
