@@ -30,10 +30,11 @@ export function fakeAlertController() {
       if (button && typeof button !== 'string') button.handler?.();
       close?.(role);
     },
-    /** Taps the button of that text in the latest alert. */
+    /** Taps the button of that text in the latest alert, which then closes with the button's role. */
     tap(text: string): void {
       const button = shown.at(-1)?.buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
       if (button && typeof button !== 'string') button.handler?.();
+      close?.(typeof button === 'string' ? undefined : button?.role);
     },
   };
 }

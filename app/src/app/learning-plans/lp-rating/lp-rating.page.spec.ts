@@ -1,12 +1,13 @@
 import { vi } from 'vitest';
 import { PageHarness, openPage } from '../../../testing/page-harness';
+import { StatusAlert } from '../../core/ui/status-alert';
 import { fakeAlertController } from '../plan-testing';
 import { LpRatingPage } from './lp-rating.page';
 
 async function open(url = '/home/lp-rating?id=5') {
   const alerts = fakeAlertController();
   const h = await openPage(LpRatingPage, {
-    url, session: { user_id: '3' }, providers: [alerts.provider],
+    url, session: { user_id: '3' }, providers: [alerts.provider, { provide: StatusAlert, useClass: StatusAlert }],
     translations: { submit: 'Submit', review_headline: 'Add a headline', review_description: 'Write your review' },
   });
   return { h, alerts };

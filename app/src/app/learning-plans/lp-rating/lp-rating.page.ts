@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SessionRecord } from '../../core/session/session-record';
@@ -29,7 +27,6 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 export class LpRatingPage {
   private readonly session = inject(SessionRecord);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
 
   protected readonly lp_id = signal<string | null>(null);
   protected readonly ratingSubmitted = signal<number | string | null>(null);
@@ -42,6 +39,15 @@ export class LpRatingPage {
       reviewDesc: { value: '' },
     },
     {
+      // Each opening starts afresh and loads the plan's review.
+      mode: {
+        opened: (_, query) => {
+          const id = query.get('id');
+          if (!id) return;
+          this.lp_id.set(id);
+          this.loadReview(id);
+        },
+      },
       loader: 'Submiting Review',
       save: send('saveLPReview', (v) => [
         ['rating', v.ratings],
@@ -50,21 +56,16 @@ export class LpRatingPage {
         ['userid', this.session.get('user_id')],
         ['lp_id', this.lp_id()],
       ]),
-      // The success is told in a plain alert without a header, not in the "Status" one.
-      success: { done: () => this.tellSaved() },
+      // The success is told without a header, and a tap beside it closes it.
+      success: {
+        message: 'Review Submitted Successfully',
+        header: '',
+        ok: () => void this.router.navigate(['home/lp-summary'], { queryParams: { id: this.lp_id() } }),
+      },
+      backdropDismiss: true,
     },
   );
   protected readonly ratingForm = this.form.group;
-
-  constructor() {
-    inject(ActivatedRoute).queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
-      this.form.group.reset({ ratings: null, review_headline: '', reviewDesc: '' });
-      const id = query.get('id');
-      if (!id) return;
-      this.lp_id.set(id);
-      this.loadReview(id);
-    });
-  }
 
   private loadReview(lpid: string): void {
     this.form.load.read('getLPReviewByUser', { lpid, userid: this.session.get('user_id') }, (answer) => {
@@ -75,14 +76,5 @@ export class LpRatingPage {
       this.title.set(stars === null ? 'Create Learning Plan Review' : 'Update Learning Plan Review');
       this.form.group.patchValue({ ratings: stars === null ? null : Number(stars), review_headline: text(data.title), reviewDesc: text(data.comments) });
     }, { autoHideLoader: 'Loading Reviews' });
-  }
-
-  private async tellSaved(): Promise<void> {
-    const id = this.lp_id();
-    const alert = await this.alerts.create({
-      message: 'Review Submitted Successfully',
-      buttons: [{ text: 'OK', handler: () => void this.router.navigate(['home/lp-summary'], { queryParams: { id } }) }],
-    });
-    await alert.present();
   }
 }

@@ -52,6 +52,8 @@ export interface FormSuccess<V> {
   readonly done?: (values: V) => unknown;
   /** The Status alert that tells the success; none without it. */
   readonly message?: ModeText;
+  /** Its header: "Status" unless given; an empty text shows none. */
+  readonly header?: string;
   /** What the alert's OK does, given the `res_code` of the moment the alert opened. */
   readonly ok?: (resCode: string) => void;
 }
@@ -279,7 +281,7 @@ export class PageForm<V extends object> implements Submittable, ShownMessages {
       if (success.message === undefined) return;
       const code = resCode();
       const ok = success.ok;
-      await this.alert(this.text(success.message), ok && (() => ok(code)));
+      await this.alert(this.text(success.message), ok && (() => ok(code)), success.header);
     } finally {
       this.submitting.set(false);
     }
@@ -310,8 +312,8 @@ export class PageForm<V extends object> implements Submittable, ShownMessages {
     };
   }
 
-  private alert(message: string, ok?: () => void): Promise<void> {
-    return this.load.alert(message, ok, { backdropDismiss: this.config.backdropDismiss ?? false });
+  private alert(message: string, ok?: () => void, header?: string): Promise<void> {
+    return this.load.alert(message, ok, { backdropDismiss: this.config.backdropDismiss ?? false, ...(header === undefined ? {} : { header }) });
   }
 
   private crossRules(): ValidatorFn | null {
