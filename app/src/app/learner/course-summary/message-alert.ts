@@ -1,13 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { StatusAlert } from '../../core/ui/status-alert';
 
 /** The alert headed "Message" with one "OK", by which the course page confirms an enrolment. */
 @Injectable({ providedIn: 'root' })
 export class MessageAlert {
-  private readonly alerts = inject(AlertController);
+  private readonly status = inject(StatusAlert);
 
-  async show(message: string): Promise<void> {
-    const alert = await this.alerts.create({ header: 'Message', message, buttons: ['OK'] });
-    await alert.present();
+  show(message: string): Promise<void> {
+    return this.status.show(message, undefined, { header: 'Message' });
   }
 }
