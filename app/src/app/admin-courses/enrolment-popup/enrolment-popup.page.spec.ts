@@ -36,7 +36,7 @@ describe('EnrollDetailsPage', () => {
     expect(h.text()).toContain('Course: OLED TV Fundamentals');
     const [start, end] = await h.harnesses.getAllHarnesses(MatCheckboxHarness);
     expect([await start.isChecked(), await end.isChecked()]).toEqual([true, false]);
-    expect([h.page.form().controls.startdate.disabled, h.page.form().controls.enddate.disabled]).toEqual([false, true]);
+    expect([h.page.form.group.controls.startdate.disabled, h.page.form.group.controls.enddate.disabled]).toEqual([false, true]);
 
     button(h, 'ENROLL').click();
     await h.settle();
@@ -87,7 +87,7 @@ describe('EnrollDetailsPage', () => {
     const { h } = await open();
     await h.expect('get_enrollment_details').answer({ ...DETAILS, timestart: new Date(2027, 3, 1, 9, 30).getTime(), timeend: new Date(2027, 2, 1).getTime() });
     expect(errorLine(h)).toBe(false);
-    const { startdate, enddate } = h.page.form().controls;
+    const { startdate, enddate } = h.page.form.group.controls;
     const cases: Array<[string, Date | null, Date | null, boolean]> = [
       ['an end on the start day, before its time', new Date(2027, 3, 1, 9, 30), new Date(2027, 3, 1), true],
       ['equal dates', START, START, false],
@@ -112,11 +112,11 @@ describe('EnrollDetailsPage', () => {
     // 1 is not true: the box shows clear, the flag is 1.
     expect(await start.isChecked()).toBe(false);
     await end.check();
-    expect(h.page.form().controls.enddate.enabled).toBe(true);
+    expect(h.page.form.group.controls.enddate.enabled).toBe(true);
     await start.check();
     await start.uncheck();
-    expect(h.page.form().controls.startdate.disabled).toBe(true);
-    expect(h.page.form().controls.startdate.value).toEqual(START);
+    expect(h.page.form.group.controls.startdate.disabled).toBe(true);
+    expect(h.page.form.group.controls.startdate.value).toEqual(START);
     button(h, 'ENROLL').click();
     await h.settle();
     expect(h.expect('enroll_user_to_course').fields.slice(3)).toEqual([

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { provideNativeDateAdapter, MAT_DATE_LOCALE } from '@angular/material/core';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MatDatepicker, MatDatepickerInput, MatDatepickerToggle } from '@angular/material/datepicker';
@@ -10,11 +10,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { EnrolmentDetails } from '@tarvix/contract';
-import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
-import { LoaderService } from '../../core/ui/loader.service';
-import { resCode } from '../../core/ui/res-code';
-import { StatusAlert } from '../../core/ui/status-alert';
+import { loadRecord, pageForm, send } from '../../shared/form/page-form';
 import { PopupHeader } from '../../shared/popup-header/popup-header';
 
 export const ENROLLED_MESSAGE = 'User Enrolled Successfully';
@@ -51,23 +48,50 @@ export class EnrollDetailsPage {
   private readonly session = inject(SessionRecord);
   private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
-  private readonly loaderService = inject(LoaderService);
-  private readonly status = inject(StatusAlert);
-  private readonly load = pageLoad();
 
   protected readonly details = signal<Partial<EnrolmentDetails>>({});
-  readonly form = signal(this.newForm(null, null));
   readonly startDateChecked = signal<number | null>(null);
   readonly endDateChecked = signal<number | null>(null);
   readonly enddateSmaller = signal(false);
-  protected readonly sending = this.load.pending;
-  private jstoday = '';
+
+  readonly form = pageForm<{ startdate: Date | null; enddate: Date | null }>(
+    { startdate: { value: null }, enddate: { value: null } },
+    {
+      prefill: loadRecord('get_enrollment_details', () => ({ userid: this.session.get('enrol_userid'), courseid: this.session.get('enrol_courseid') }), (answer) => {
+        const details = answer.Data;
+        if (!details || typeof details !== 'object' || Object.keys(details).length === 0) return null;
+        this.startDateChecked.set(flag(details.startdatechecked));
+        this.endDateChecked.set(flag(details.enddatechecked));
+        this.details.set(details);
+        // The answer replaces both dates: a date chosen before it came is lost.
+        return { startdate: dateOf(details.timestart), enddate: dateOf(details.timeend) };
+      }),
+      autoHideLoader: 'Processing Request...',
+      save: send('enroll_user_to_course', (v) => ({
+        course_id: this.session.get('enrol_courseid'),
+        user_id: this.session.get('enrol_userid'),
+        role_id: '5',
+        ...this.dates(v),
+      }), { accept: (answer) => isSet(answer.Data?.cat_id), refusal: false }),
+      success: {
+        // The alert opens once the popup is gone: one opening while the popup leaves stays hidden from
+        // screen readers, and so does the page under it.
+        done: (v) => {
+          this.sendEnrollmentEmail(this.dates(v));
+          return this.closeModal();
+        },
+        message: ENROLLED_MESSAGE,
+        ok: (res_code) => this.leave(res_code),
+      },
+      backdropDismiss: true,
+    },
+  );
 
   constructor() {
     // A date field and its calendar button are disabled while the details say so; the field keeps its date.
     effect(() => {
       const { enableStartdatePicker, enableEnddatePicker } = this.details();
-      const { startdate, enddate } = this.form().controls;
+      const { startdate, enddate } = this.form.group.controls;
       if (enableStartdatePicker === true) startdate.disable(); else startdate.enable();
       if (enableEnddatePicker === true) enddate.disable(); else enddate.enable();
     });
@@ -75,16 +99,7 @@ export class EnrollDetailsPage {
   }
 
   loadEnrollmentDetails(): void {
-    const fields = { userid: this.session.get('enrol_userid'), courseid: this.session.get('enrol_courseid') };
-    this.load.record('get_enrollment_details', fields, (end) => {
-      if (end.kind !== 'record') return;
-      const details = end.record;
-      this.startDateChecked.set(flag(details.startdatechecked));
-      this.endDateChecked.set(flag(details.enddatechecked));
-      // The answer replaces the whole form: a date chosen before it came is lost.
-      this.form.set(this.newForm(dateOf(details.timestart), dateOf(details.timeend)));
-      this.details.set(details);
-    });
+    this.form.fill();
   }
 
   startCheckboxChange(checked: boolean): void {
@@ -99,25 +114,12 @@ export class EnrollDetailsPage {
 
   /** An end earlier than the start blocks ENROLL; an emptied end counts as earlier, an emptied start does not. */
   validateDate(): void {
-    const { startdate, enddate } = this.form().controls;
+    const { startdate, enddate } = this.form.group.controls;
     this.enddateSmaller.set(Number(enddate.value ?? 0) < Number(startdate.value ?? 0));
   }
 
-  async enrolUser(): Promise<void> {
-    const { startdate, enddate } = this.form().controls;
-    const timestart = dateText(startdate.value);
-    const timeend = dateText(enddate.value);
-    const dates = { timestart, timeend, timestartchecked: this.startDateChecked(), timeendchecked: this.endDateChecked() };
-    const done = await this.load.write('enroll_user_to_course', {
-      course_id: this.session.get('enrol_courseid'),
-      user_id: this.session.get('enrol_userid'),
-      role_id: '5',
-      ...dates,
-    }, { autoHideLoader: 'Processing Request...', accept: (answer) => isSet(answer.Data?.cat_id) });
-    if (!done) return;
-    void this.loaderService.hideLoader().catch(() => undefined);
-    this.sendEnrollmentEmail(dates);
-    await this.showAlert(ENROLLED_MESSAGE);
+  enrolUser(): Promise<void> {
+    return this.form.submit();
   }
 
   closeModal(): Promise<boolean> {
@@ -129,7 +131,7 @@ export class EnrollDetailsPage {
     // A request id left by the course requests page belongs to another enrolment: only an enrolment
     // opened from a request names one.
     const request = returnPage === 'course-enrol' ? [] : [['requestid', this.session.get('requestid')] as const];
-    void this.load.write('enroll_user_email', [
+    void this.form.load.write('enroll_user_email', [
       ...request,
       ['courseid', this.session.get('enrol_courseid')],
       ['userid', this.session.get('enrol_userid')],
@@ -141,24 +143,13 @@ export class EnrollDetailsPage {
     ], { channel: 'enrolment mail', accept: () => true });
   }
 
-  private async showAlert(message: string): Promise<void> {
-    // The alert opens once the popup is gone: one opening while the popup leaves stays hidden from
-    // screen readers, and so does the page under it.
-    await this.closeModal();
-    this.jstoday = resCode();
-    const res_code = this.jstoday;
-    const courseId = this.session.get('enrol_courseid');
-    const toParticipants = this.session.get('return_page') === 'course-enrol';
-    void this.status.show(message, () => {
-      if (toParticipants) void this.router.navigate(['/home/courseparticipants'], { queryParams: { cid: courseId, res_code } });
-      else void this.router.navigate(['/home/course-requests'], { queryParams: { res_code } });
-    });
+  private dates(v: { startdate: Date | null; enddate: Date | null }) {
+    return { timestart: dateText(v.startdate), timeend: dateText(v.enddate), timestartchecked: this.startDateChecked(), timeendchecked: this.endDateChecked() };
   }
 
-  private newForm(start: Date | null, end: Date | null) {
-    return new FormGroup({
-      startdate: new FormControl<Date | null>(start),
-      enddate: new FormControl<Date | null>(end),
-    });
+  private leave(res_code: string): void {
+    const courseId = this.session.get('enrol_courseid');
+    if (this.session.get('return_page') === 'course-enrol') void this.router.navigate(['/home/courseparticipants'], { queryParams: { cid: courseId, res_code } });
+    else void this.router.navigate(['/home/course-requests'], { queryParams: { res_code } });
   }
 }
