@@ -102,29 +102,36 @@ export function formOf(group: AbstractControl | null | undefined): ShownMessages
 
 /**
  * The form kit, over Angular's reactive forms and the page's load helper. A page gives its fields
- * with their rules and messages, its taken checks, the record it edits, the steps of its save and
- * where success leads. The kit keeps Submit disabled while the form is invalid, a check of the
- * current value is waiting or a save is under way, so nothing is sent twice; it shows a refusal in
- * the "Status" alert and keeps the form as typed.
+ * with their rules and messages, its taken checks, how the address opens it (create or edit mode,
+ * with the texts and rules of each), the record it edits, the steps of its save and where success
+ * leads. Each opening starts a fresh form. The kit keeps Submit disabled while the form is invalid,
+ * a check of the current value is waiting or a save is under way, so nothing is sent twice; it
+ * shows a refusal in the "Status" alert and keeps the form as typed.
  *
  * @example
- * readonly form = pageForm(
+ * readonly form: PageForm<{ bu_name: string }> = pageForm(
  *   {
  *     bu_name: { value: '', rules: [Validators.required], messages: REQUIRED, taken: {
- *       ask: (value) => [['field_value', value], ['edit_id', this.buId ?? ''], ['field_name', 'bu_name'], ['table_name', 'mdl_cm_business_units']],
+ *       ask: (value) => [['field_value', value], ['edit_id', this.form.id() ?? ''], ['field_name', 'bu_name'], ['table_name', 'mdl_cm_business_units']],
  *       message: 'BU name already taken',
  *     } },
  *   },
  *   {
- *     prefill: loadRecord('get_bu_by_id', () => ({ bu_id: this.buId }), (answer) => ({ bu_name: answer.Data.buname })),
- *     loader: 'Updating BU Please Wait....',
- *     save: () => send('update_bu', (v) => [['bu_name', v.bu_name], ['logoFile', ''], ['logoFileName', this.fileName], ['bu_id', this.buId]]),
- *     success: { message: 'BU Updated Successfully', ok: (code) => void this.router.navigate(['home/bus'], { queryParams: { res_code: code } }) },
+ *     mode: { key: 'id', prefillLoader: 'Loading BU form data...' },
+ *     prefill: loadRecord('get_bu_by_id', (id) => ({ bu_id: id }), (answer) => ({ bu_name: answer.Data.buname })),
+ *     loader: { create: 'Creating BU Please Wait....', edit: 'Updating BU Please Wait....' },
+ *     save: () => this.form.editing()
+ *       ? send('update_bu', (v) => [['bu_name', v.bu_name], ['logoFile', ''], ['logoFileName', ''], ['bu_id', this.form.id()]])
+ *       : send('create_bu', (v) => [['bu_name', v.bu_name], ['logoFile', ''], ['logoFileName', '']]),
+ *     success: {
+ *       message: { create: 'BU Created Successfully', edit: 'BU Updated Successfully' },
+ *       ok: (code) => void this.router.navigate(['home/bus'], { queryParams: { res_code: code } }),
+ *     },
  *   },
  * );
  *
  * <ion-content>
- *   <app-form-card [form]="form" heading="Update Business Unit">
+ *   <app-form-card [form]="form" [heading]="form.text({ create: 'Add Business Unit', edit: 'Update Business Unit' })">
  *     <form [formGroup]="form.group">
  *       <app-form-field field="bu_name" inputId="bu-name" label="Business Unit Name" star>
  *         <input id="bu-name" formControlName="bu_name" placeholder="Business Unit Name" />
