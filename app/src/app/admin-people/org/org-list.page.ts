@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, Directive, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { OrgEntry, OrgEntryDeletion } from '@tarvix/contract';
 import { isPresent } from '../../core/load/refusal';
@@ -26,7 +25,6 @@ const TEMPLATE = `
 export abstract class OrgListPage {
   private readonly router = inject(Router);
   private readonly confirm = inject(ConfirmAlert);
-  private readonly alerts = inject(AlertController);
   private readonly load = pageLoad();
   readonly kind = inject(ORG_KIND);
 
@@ -64,7 +62,7 @@ export abstract class OrgListPage {
 
   /** The page's message: header "Alert", one "ok" that only closes it. */
   private tell(message: string): void {
-    void this.alerts.create({ header: 'Alert', message, backdropDismiss: false, buttons: ['ok'] }).then((alert) => alert.present());
+    void this.load.alert(message, undefined, { header: 'Alert', button: 'ok', backdropDismiss: false });
   }
 }
 

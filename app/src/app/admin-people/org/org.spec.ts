@@ -1,5 +1,4 @@
 import { Type } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MatTableHarness } from '@angular/material/table/testing';
 import { OperationName } from '@tarvix/contract';
 import { refusal } from '../../../testing/calls';
@@ -9,15 +8,6 @@ import { ManageDepartmentsPage, ManageDesignationsPage } from './org-list.page';
 
 const SESSION = { user_id: '1', role: 'admin', buId: '' };
 const ROWS = [{ sl_no: 1, id: 4, name: 'Human Resources' }, { sl_no: '', id: 9, name: 'Sales' }];
-
-function alertFake() {
-  const shown: Array<{ header: string; message: string; buttons: unknown; backdropDismiss: boolean }> = [];
-  const create = vi.fn(async (options: (typeof shown)[number]) => {
-    shown.push(options);
-    return { present: async () => undefined };
-  });
-  return { shown, provider: { provide: AlertController, useValue: { create } } };
-}
 
 interface Family {
   name: string;
@@ -62,9 +52,14 @@ const FAMILIES: Family[] = [
 
 describe.each(FAMILIES)('the $name pages', (f) => {
   async function openList() {
-    const alerts = alertFake();
-    const h = await openPage(f.list, { url: f.listRoute, session: SESSION, translations: { sno: 'S.No.', action: 'Action' }, providers: [alerts.provider] });
+    const h = await openPage(f.list, { url: f.listRoute, session: SESSION, translations: { sno: 'S.No.', action: 'Action' } });
     await h.expect(f.load, [['buId', ''], ['role', 'admin']]).answer(ROWS as never);
+    // The page's messages as the alert shows them: header, text, a tap beside it, the one button.
+    const alerts = {
+      get shown() {
+        return h.alerts.shown.map((a) => ({ header: a.options.header, message: a.message, backdropDismiss: a.options.backdropDismiss, buttons: [a.options.button] }));
+      },
+    };
     return { h, alerts };
   }
   const press = async (h: Awaited<ReturnType<typeof openList>>['h'], row: number, label: string) => {
