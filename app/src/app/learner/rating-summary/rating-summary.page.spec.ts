@@ -1,37 +1,25 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { vi } from 'vitest';
 import { PageHarness, openPage } from '../../../testing/page-harness';
 import { RatingSummaryPage } from './rating-summary.page';
 
 type Page = PageHarness<RatingSummaryPage>;
 
-interface AlertOptions {
-  header?: string;
-  message?: string;
-  buttons: { text: string; handler?: () => void }[];
-}
-
-/** The page's own alert (no header): its options are kept, its OK is tapped by the test. */
-function fakeAlerts() {
-  const created: AlertOptions[] = [];
-  const controller = {
-    create: vi.fn(async (options: AlertOptions) => {
-      created.push(options);
-      return { present: async () => undefined };
-    }),
-  };
-  return { created, provider: { provide: AlertController, useValue: controller } };
-}
-
 async function open(url = '/home/rating-summary?id=7', firstPage = false) {
-  const alerts = fakeAlerts();
-  const h = await openPage(RatingSummaryPage, { url, session: { user_id: '3' }, providers: [alerts.provider] });
+  const h = await openPage(RatingSummaryPage, { url, session: { user_id: '3' } });
   const location = TestBed.inject(Location);
   vi.spyOn(location, 'getState').mockReturnValue({ navigationId: firstPage ? 1 : 4 });
   const back = vi.spyOn(location, 'back').mockImplementation(() => undefined);
-  return { h, alerts: alerts.created, back };
+  // The page's own alert, without a header: as shown, and its OK tapped by the test.
+  const alerts = {
+    get all() {
+      return h.alerts.shown.filter((a) => a.options.header === '').map((a) => ({
+        header: undefined, message: a.message, backdropDismiss: a.options.backdropDismiss, buttons: [{ text: a.options.button ?? 'OK', handler: a.onOk }],
+      }));
+    },
+  };
+  return { h, alerts, back };
 }
 
 const el = <T extends HTMLElement>(h: Page, selector: string) => h.element.querySelector<T>(selector)!;
@@ -77,14 +65,14 @@ describe('RatingSummaryPage', () => {
     h.none('saveReview');
 
     await save.answer({ result: 'Success', message: 'Review Submitted Successfully' });
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0].header).toBeUndefined();
-    expect(alerts[0].message).toBe('Review Submitted Successfully');
-    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['OK']);
+    expect(alerts.all).toHaveLength(1);
+    expect(alerts.all[0].header).toBeUndefined();
+    expect(alerts.all[0].message).toBe('Review Submitted Successfully');
+    expect(alerts.all[0].buttons.map((b) => b.text)).toEqual(['OK']);
     expect(back).not.toHaveBeenCalled();
-    alerts[0].buttons[0].handler?.();
+    alerts.all[0].buttons[0].handler?.();
     expect(back).toHaveBeenCalledTimes(1);
-    expect(h.alerts.messages()).toEqual([]);
+    expect(h.alerts.shown.filter((a) => a.options.header !== '')).toEqual([]);
   });
 
   it('with an earlier review of 4 stars: shows it, Submit enabled; taking the stars back to none disables Submit again', async () => {
@@ -124,7 +112,7 @@ describe('RatingSummaryPage', () => {
     await click(h, submit(h));
     await h.expect('saveReview').malformed(null);
     expect(h.alerts.messages()).toHaveLength(3);
-    expect(alerts).toEqual([]);
+    expect(alerts.all).toEqual([]);
     expect(back).not.toHaveBeenCalled();
     expect(fullStars(h)).toBe(5);
     expect(el<HTMLInputElement>(h, '#review-headline').value).toBe('Great');

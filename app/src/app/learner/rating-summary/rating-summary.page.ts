@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { OwnCourseReview } from '@tarvix/contract';
 import { pageLoad } from '../../core/load/page-load';
@@ -35,7 +34,6 @@ export class RatingSummaryPage {
   private readonly session = inject(SessionRecord);
   private readonly location = inject(Location);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
   private readonly load = pageLoad();
 
   protected readonly ratingForm = reviewForm();
@@ -84,13 +82,8 @@ export class RatingSummaryPage {
   }
 
   /** The one alert of this page without a header, as the server's own wording has it. */
-  private async showSaved(): Promise<void> {
-    const alert = await this.alerts.create({
-      message: 'Review Submitted Successfully',
-      backdropDismiss: false,
-      buttons: [{ text: 'OK', handler: () => this.goBack() }],
-    });
-    await alert.present();
+  private showSaved(): Promise<void> {
+    return this.load.alert('Review Submitted Successfully', () => this.goBack(), { header: '', backdropDismiss: false });
   }
 
   /** One step back; a page opened as the app's first page goes on to its course instead. */
