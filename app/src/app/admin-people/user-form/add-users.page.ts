@@ -117,7 +117,7 @@ export class AddUsersPage {
             country: text(record.country),
           })),
       ),
-      loader: { create: 'Creating User Please wait...', edit: 'Please Wait....' },
+      autoHideLoader: { create: 'Creating User Please wait...', edit: 'Please Wait....' },
       save: () =>
         this.form.editing()
           ? send('update_user', (v) => [...this.accountFields(v), ['user_id', this.form.id()]])

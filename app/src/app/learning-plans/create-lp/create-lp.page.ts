@@ -101,7 +101,7 @@ export class CreateLpPage {
           if (end.kind === 'record') this.setEditFields(end.record);
         }),
       },
-      loader: { create: 'Creating LP Please Wait....', edit: 'Updating LP Please Wait....' },
+      autoHideLoader: { create: 'Creating LP Please Wait....', edit: 'Updating LP Please Wait....' },
       save: () => [this.nameGiven(), this.form.editing() ? this.update() : this.save()],
       success: {
         message: { create: 'LP Created Successfully', edit: 'LP Updated Successfully' },

@@ -48,7 +48,7 @@ export class LpRatingPage {
           this.loadReview(id);
         },
       },
-      loader: 'Submiting Review',
+      autoHideLoader: 'Submiting Review',
       save: send('saveLPReview', (v) => [
         ['rating', v.ratings],
         ['review_headline', v.review_headline ?? ''],
