@@ -462,6 +462,16 @@ describe('PageForm', () => {
       expect(h.page.form.valid()).toBe(valid);
     });
 
+    it('a form whose every field is disabled breaks no rule: Submit may be used', async () => {
+      const h = await openPage(ModeForm, { url: '/?id=7' });
+      await h.expect('get_bu_by_id').answer({ buname: 'North', logo_name: '', logo_path: '' });
+      await h.expect('check_already_taken').answer({ exists: false });
+      h.page.form.group.disable();
+      await h.settle();
+      h.none();
+      expect([h.page.form.group.status, h.page.form.canSubmit()]).toEqual(['DISABLED', true]);
+    });
+
     it('each opening starts a fresh form: the values, the taken mark and the rules of its mode', async () => {
       const h = await openPage(ModeForm, { url: '/?id=7' });
       await h.expect('get_bu_by_id', { bu_id: '7' }).answer({ buname: 'North', logo_name: '', logo_path: '' });

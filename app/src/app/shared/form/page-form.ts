@@ -160,9 +160,10 @@ export class PageForm<V extends object> implements Submittable, ShownMessages {
   readonly id = computed(() => (this.opening().mode === 'edit' ? this.opening().id : null));
   readonly editing = computed(() => this.mode() === 'edit');
 
+  /** No field breaks a rule; a form whose every field is disabled breaks none (its status is "DISABLED"). */
   readonly valid = computed(() => {
     this.changed();
-    return this.group.valid;
+    return !this.group.invalid && !this.group.pending;
   });
   /** True while a taken check of a current value waits for its answer. */
   readonly checking = computed(() => this.checkingFields().length > 0);
@@ -344,7 +345,8 @@ export class PageForm<V extends object> implements Submittable, ShownMessages {
     control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       const ask = ++asked;
       this.takenFields.set([]);
-      if (rule.skipEmpty && String(value ?? '') === '') {
+      // A disabled field is not the user's to change: disabling it asks nothing.
+      if (control.disabled || (rule.skipEmpty && String(value ?? '') === '')) {
         this.checkingFields.update(without);
         return;
       }
