@@ -107,7 +107,7 @@ test.describe('course catalogue administration', () => {
     await expect(picker).toHaveCount(0);
     await checkPage(page);
     await page.getByRole('button', { name: 'Submit' }).click();
-    await confirmStatus(page, 'Course Created Successfully');
+    await okStatus(page, 'Course Created Successfully');
     await expectOpens(page, 'home/courses');
 
     await expect(page.getByRole('heading', { name: 'Course List' })).toBeVisible();
