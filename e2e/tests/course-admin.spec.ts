@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { checkPage, expect, expectOpens, test } from './page-check';
-import { SERVER_URL, signInAs, statusAlert, okStatus } from './helpers';
+import { SERVER_URL, signInAs, okStatus } from './helpers';
 import { WS_TOKEN, answerOf, outbox } from './stand-in';
 
 // The pages the app has left stay, hidden, in the page stack: only the one on show is meant.

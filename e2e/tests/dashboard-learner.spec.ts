@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { checkPage, expect, expectOpens, test } from './page-check';
 import { WS_TOKEN, answerOf, doughnutsPainted } from './stand-in';
 import { SERVER_URL, localStorageOf, signInAs, statusAlert, fieldTexts, isPhone } from './helpers';

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { checkPage, expect, expectOpens, test } from './page-check';
 import { WS_TOKEN, answerOf } from './stand-in';
-import { signInAs, statusAlert, okStatus, tagOf } from './helpers';
+import { signInAs, okStatus, tagOf } from './helpers';
 
 const COURSES = ['OLED TV Fundamentals', 'Noise Cancelling Technology', 'Information Security Awareness'];
 

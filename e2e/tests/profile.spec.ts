@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO_PASSWORD, SERVER_URL, localStorageOf, signInAs, statusAlert, okStatus } from './helpers';
+import { DEMO_PASSWORD, SERVER_URL, localStorageOf, signInAs, okStatus } from './helpers';
 import { WS_TOKEN, answerOf, resetStandIn } from './stand-in';
 import { checkPage, expect, test } from './page-check';
 

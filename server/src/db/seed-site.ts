@@ -110,7 +110,7 @@ export async function renderCertificatePdfs(users: SeedUser[]): Promise<Certific
 function seedExternal(w: SeedWriter, pdfs: CertificatePdfs): void {
   EXTERNAL_COURSES.forEach(([fullname, summary, category_id, courselink], i) => {
     const created = w.day(-180 + i * 7, 12);
-    const [from, to] = CATEGORY_COLOURS[category_id];
+    const [from] = CATEGORY_COLOURS[category_id];
     const image = w.picture(`external:${i + 1}`, `coursera-${i + 1}.png`, 320, 180, from, '#0056d2', created);
     w.insert('external_courses', {
       id: i + 1, provider: 'Coursera', fullname, summary, category_id, image_id: image, enrol_type: 'self',

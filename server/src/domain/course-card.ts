@@ -1,4 +1,3 @@
-import type { Db } from '../db/db.js';
 import type {
   AssignedCourse, CatalogueCourse, CategoryCourse, FilteredCourse, LearnerCourseCard, LearnerCourseRow, LearnerPendingCourse,
   RecentlyCompletedCourse, RecentlyEnrolledCourse, RecommendedCourse,

@@ -1,7 +1,7 @@
 import { certificateRows, learnerRows, studentPointRows, userDetailRows, userReportRows } from '../../domain/report-rows.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
 
-import { reportDays, reportProgressCounts, reportUnit } from '../../domain/report-scope.js';
+import { reportDays, reportUnit } from '../../domain/report-scope.js';
 
 /** The reports on users: the users report and its drill-down, the learner report, points and certificates. */
 export const userReportMethods: MethodTable = {

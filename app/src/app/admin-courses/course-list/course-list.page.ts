@@ -3,7 +3,6 @@ import { ParamMap, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AdminCourseRow } from '@tarvix/contract';
 import { neverReuseRoutes } from '../../core/routing/route-reuse';
-import { SessionRecord } from '../../core/session/session-record';
 import { resCode } from '../../core/ui/res-code';
 import { ConfirmAlert } from '../../shared/confirm-alert/confirm-alert';
 import { FilteredTablePage } from '../../shared/list-page/filtered-table-page';
@@ -56,7 +55,6 @@ function unitOf(stored: string | null, query: ParamMap): string | null {
 })
 export class CourseListPage {
   private readonly router = inject(Router);
-  private readonly session = inject(SessionRecord);
   private readonly confirm = inject(ConfirmAlert);
 
   protected readonly list = listPage({

@@ -55,7 +55,7 @@ const stars = (el: Element | null) => [...(el?.querySelectorAll('.star') ?? [])]
 
 describe('CourseDetailsPage', () => {
   it('for a visitor posts the four calls together, in order, with "null" for the missing keys', async () => {
-    const { h } = await open();
+    await open();
     const order = httpMock().match(() => true).map((r) => new URL(r.request.urlWithParams).searchParams.get('methodname'));
     expect(order).toEqual(['getCourseDetails', 'getModuleDetails', 'getOverallRating', 'getRatingDetails']);
   });

@@ -5,7 +5,7 @@ import { BusinessUnitCourseRow } from '@tarvix/contract';
 import { SessionRecord } from '../../core/session/session-record';
 import { FilteredTablePage } from '../../shared/list-page/filtered-table-page';
 import { listPage } from '../../shared/list-page/list-page';
-import { UnitCourseRow, toUnitCourseRow } from '../../shared/unit-course-row';
+import { toUnitCourseRow } from '../../shared/unit-course-row';
 
 /** The courses of one business unit, under the unit's name that the business unit report left; each name opens the course. */
 @Component({

@@ -14,7 +14,6 @@ import { BuFilter } from '../../shared/report-filters/bu-filter';
 import { NO_DATES, type DateRange } from '../../shared/report-filters/date-range-strategy';
 import { ExcelButton, type ExportQuery } from '../../shared/report-filters/excel-export';
 import { recordListPage } from '../../shared/list-page/list-page';
-import { titleCase } from '../user-detailed-report/user-detailed-report.page';
 
 const STATUS_LABELS: Readonly<Record<string, string>> = {
   enrolled: 'Enrolled', completed: 'Completed', inprogress: 'In Progress', notstarted: 'Not Started',
