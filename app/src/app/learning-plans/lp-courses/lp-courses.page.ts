@@ -1,16 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { MatIcon } from '@angular/material/icon';
 import { MatIconButton } from '@angular/material/button';
 import { MatTooltip } from '@angular/material/tooltip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LearningPlanCourseRow } from '@tarvix/contract';
-import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { DataTable } from '../../shared/data-table/data-table.component';
 import { TableCell } from '../../shared/data-table/table-cell.directive';
 import { TableColumn } from '../../shared/data-table/table-column';
 import { listPage } from '../../shared/list-page/list-page';
+import { planAssignment } from '../plan-assignment';
 import { AssignFilter, flag } from '../plan-session';
 
 /** A row of the table, from one course the server offers the plan. */
@@ -45,33 +45,20 @@ export class LpCoursesPage {
   private readonly session = inject(SessionRecord);
   protected readonly flag = flag;
 
-  private readonly load = pageLoad();
-  private readonly lpId = signal<string | null>(null);
-  private readonly filter = signal<AssignFilter>('all');
-  /** The filter the select shows: none until the user picks one, though the first load asks for "all". */
-  protected readonly picked = signal<AssignFilter | ''>('');
-  protected readonly planName = signal('');
+  protected readonly plan = planAssignment();
 
   protected readonly list = listPage({
     operation: 'lp_courses',
     fields: ({ session }) => [
-      ['lp_id', this.lpId()],
-      ['assign_status', this.filter()],
+      ['lp_id', this.plan.lpId()],
+      ['assign_status', this.plan.filter()],
       ['userid', session.get('user_id')],
       ['role', session.get('role')],
       ['buid', session.get('buId')],
     ],
-    arrive: (query) => {
-      this.lpId.set(query.get('id') || null);
-      this.filter.set('all');
-      this.picked.set('');
-      this.planName.set('');
-    },
-    loadsWhen: (query) => !!query.get('id'),
-    // The rows' loader covers the name's load too: two indicators at once leave the page hidden from assistive technology.
-    arrived: () => this.load.record('getLPShortDetails', { lpid: this.lpId() }, (end) => {
-      if (end.kind === 'record') this.planName.set(end.record.lp_name ?? '');
-    }),
+    arrive: this.plan.arrive,
+    loadsWhen: this.plan.loadsWhen,
+    arrived: this.plan.arrived,
     row: toPlanCourseRow,
     autoHideLoader: 'Loading Courses...Please wait...',
   });
@@ -90,13 +77,12 @@ export class LpCoursesPage {
   }
 
   selectFilter(value: AssignFilter): void {
-    this.filter.set(value);
-    this.picked.set(value);
+    this.plan.pick(value);
     this.viewCourses();
   }
 
   async assignCourse(row: PlanCourseRow): Promise<void> {
-    await this.list.write('add_course_to_LP', [['lp_id', this.lpId()], ['course_id', row.course_id], ['userId', this.session.get('user_id')]], {
+    await this.list.write('add_course_to_LP', [['lp_id', this.plan.lpId()], ['course_id', row.course_id], ['userId', this.session.get('user_id')]], {
       autoHideLoader: 'Processing Request...',
       accept: (answer) => !!answer.Data?.lpc_id,
       success: 'Course Assigned Successfully',
@@ -107,7 +93,7 @@ export class LpCoursesPage {
   }
 
   async unassignCourse(row: PlanCourseRow): Promise<void> {
-    await this.list.write('remove_course_from_lp', [['lp_id', this.lpId()], ['course_id', row.course_id]], {
+    await this.list.write('remove_course_from_lp', [['lp_id', this.plan.lpId()], ['course_id', row.course_id]], {
       autoHideLoader: 'Processing Request...',
       accept: 'any',
       success: 'Course Unassigned Successfully',
@@ -128,7 +114,7 @@ export class LpCoursesPage {
 
   private async move(operation: 'move_upward' | 'move_downward', row: PlanCourseRow): Promise<void> {
     // Whatever the server answered, the order shown becomes the one it holds now: at once, or on the OK of the alert a refusal brings.
-    await this.list.write(operation, [['id', row.id], ['lp_id', this.lpId()], ['sorder', row.sl_no]], {
+    await this.list.write(operation, [['id', row.id], ['lp_id', this.plan.lpId()], ['sorder', row.sl_no]], {
       autoHideLoader: 'Loading',
       accept: 'any',
       ok: () => this.viewCourses(),

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LearningPlanUserRow } from '@tarvix/contract';
-import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { DataTable } from '../../shared/data-table/data-table.component';
 import { TableCell } from '../../shared/data-table/table-cell.directive';
 import { TableColumn } from '../../shared/data-table/table-column';
 import { listPage } from '../../shared/list-page/list-page';
+import { planAssignment } from '../plan-assignment';
 import { AssignFilter, flag } from '../plan-session';
 
 export const NO_COURSES_NOTICE = 'At least one course should be available to assign this Learning plan to users.';
@@ -39,36 +39,25 @@ export class LpUsersPage {
   protected readonly coursecount = signal(0);
   protected readonly notice = NO_COURSES_NOTICE;
 
-  private readonly load = pageLoad();
-  private readonly lpId = signal<string | null>(null);
-  private readonly filter = signal<AssignFilter>('all');
-  /** The filter the select shows: none until the user picks one, though the first load asks for "all". */
-  protected readonly picked = signal<AssignFilter | ''>('');
-  protected readonly planName = signal('');
+  protected readonly plan = planAssignment();
 
   protected readonly list = listPage({
     operation: 'lp_course_members',
     fields: ({ session }) => [
-      ['lp_id', this.lpId()],
-      ['assign_status', this.filter()],
+      ['lp_id', this.plan.lpId()],
+      ['assign_status', this.plan.filter()],
       ['role', session.get('role')],
       ['bu', session.get('buId')],
       ['userid', session.get('user_id')],
     ],
     arrive: (query) => {
       this.coursecount.set(courseCount(query.get('coursecount')));
-      this.lpId.set(query.get('id') || null);
-      this.filter.set('all');
-      this.picked.set('');
-      this.planName.set('');
+      this.plan.arrive(query);
     },
-    loadsWhen: (query) => !!query.get('id'),
-    // The rows' loader covers the name's load too: two indicators at once leave the page hidden from assistive technology.
-    arrived: () => this.load.record('getLPShortDetails', { lpid: this.lpId() }, (end) => {
-      if (end.kind === 'record') this.planName.set(end.record.lp_name ?? '');
-    }),
+    loadsWhen: this.plan.loadsWhen,
+    arrived: this.plan.arrived,
     row: (u: LearningPlanUserRow): PlanUserRow => ({
-      sl_no: u.sl_no, user_name: u.user_name, user_fullname: u.user_fullname, user_id: u.user_id, lp_id: this.lpId(), assigned: u.assigned,
+      sl_no: u.sl_no, user_name: u.user_name, user_fullname: u.user_fullname, user_id: u.user_id, lp_id: this.plan.lpId(), assigned: u.assigned,
     }),
     autoHideLoader: 'Loading Users...Please wait...',
   });
@@ -85,8 +74,7 @@ export class LpUsersPage {
   }
 
   selectFilter(value: AssignFilter): void {
-    this.filter.set(value);
-    this.picked.set(value);
+    this.plan.pick(value);
     this.viewLPCourseMembers();
   }
 
