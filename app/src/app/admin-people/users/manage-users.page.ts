@@ -11,24 +11,14 @@ import { TableCell } from '../../shared/data-table/table-cell.directive';
 import { FilteredTablePage } from '../../shared/list-page/filtered-table-page';
 import { ListPage, listPage } from '../../shared/list-page/list-page';
 import { FixUrlPipe } from '../../shared/fix-url.pipe';
+import { UserRow, toUserRow } from '../../shared/user-row';
 
 /** The status filter's entries, sent as they read. */
 export const USER_STATUSES = ['All', 'Active', 'Suspended'] as const;
 export type UserStatus = (typeof USER_STATUSES)[number];
 
-/** One row of the table, its fields in the order the filter searches them. */
-export interface UserListRow {
-  sno: UserListEntry['sno'];
-  id: UserListEntry['userid'];
-  username: string;
-  email: string;
-  profilephoto: string;
-  firstname: string;
-  lastname: string;
-  buName: string;
-  createdon: string | null;
-  lastaccess: string;
-  suspended: UserListEntry['suspended'];
+/** One row of the table: the user and the toggle that suspends or activates it, searched by the filter in this order. */
+export interface UserListRow extends UserRow {
   toggleIcon: string;
   toggleTitle: string;
 }
@@ -39,17 +29,7 @@ export function toUserListRow(record: UserListEntry): UserListRow {
   const active = isFlag(record.suspended, '0');
   const suspended = isFlag(record.suspended, '1');
   return {
-    sno: record.sno,
-    id: record.userid,
-    username: record.username,
-    email: record.email,
-    profilephoto: record.profilephoto,
-    firstname: record.firstname,
-    lastname: record.lastname,
-    buName: record.buName,
-    createdon: record.createdon,
-    lastaccess: record.lastaccess,
-    suspended: record.suspended,
+    ...toUserRow(record),
     toggleIcon: active ? 'visibility' : suspended ? 'visibility_off' : '',
     toggleTitle: active ? 'Suspend User' : suspended ? 'Activate User' : '',
   };

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { UserListEntry } from '@tarvix/contract';
 import { ENVIRONMENT } from '../../core/environment';
 import { SessionRecord } from '../../core/session/session-record';
 import { neverReuseRoutes } from '../../core/routing/route-reuse';
@@ -10,35 +9,7 @@ import { labelPageSizeShow } from '../../shared/data-table/paginator-label';
 import { TableCell } from '../../shared/data-table/table-cell.directive';
 import { FilteredTablePage } from '../../shared/list-page/filtered-table-page';
 import { listPage } from '../../shared/list-page/list-page';
-
-/** A user of the unit as the table holds it. */
-export interface BuUserRow {
-  sno: UserListEntry['sno'];
-  id: UserListEntry['userid'];
-  username: string;
-  email: string;
-  profilephoto: string;
-  firstname: string;
-  lastname: string;
-  buName: string;
-  createdon: string | null;
-  lastaccess: string;
-  suspended: UserListEntry['suspended'];
-}
-
-export const toBuUserRow = (u: UserListEntry): BuUserRow => ({
-  sno: u.sno,
-  id: u.userid,
-  username: u.username,
-  email: u.email,
-  profilephoto: u.profilephoto,
-  firstname: u.firstname,
-  lastname: u.lastname,
-  buName: u.buName,
-  createdon: u.createdon,
-  lastaccess: u.lastaccess,
-  suspended: u.suspended,
-});
+import { toUserRow } from '../../shared/user-row';
 
 /** The users of one business unit (a manager's own always), under the unit's name that the business unit report left. */
 @Component({
@@ -68,7 +39,7 @@ export class BusinessunitUsersPage {
       if (unit) form.push(['buId', unit]);
       return form;
     },
-    row: toBuUserRow,
+    row: toUserRow,
     columns: [
       { id: 'sno', header: 'S.No.', value: 'sno' },
       { id: 'FirstName', header: 'First Name' },
