@@ -1,6 +1,8 @@
 import type { Db } from '../../db/db.js';
 import type { Caller } from '../../auth/sessions.js';
-import { managedUnit } from '../../domain/scope.js';
+import { PLAN_SEEN_SQL, unitOfManager } from '../../domain/scope.js';
+
+export { PLAN_SEEN_SQL, unitOfManager };
 import { Refusal } from '../../protocol/envelope.js';
 
 export interface PlanRow {
@@ -12,15 +14,6 @@ export const planById = (db: Db, id: number): PlanRow | undefined =>
   db.prepare('SELECT * FROM learning_plans WHERE id = ?').get(id) as PlanRow | undefined;
 
 export const NO_SUCH_PLAN = 'Learning Plan not found';
-
-/** The unit a manager looks after (0 when none); null for an administrator, who sees every plan. */
-export function unitOfManager(db: Db, caller: Caller): number | null {
-  return caller.user.role === 'admin' ? null : managedUnit(db, caller.user.id)?.id ?? 0;
-}
-
-/** SQL over the plan alias `lp`: the plans a manager sees are those of their unit and those they made. */
-export const PLAN_SEEN_SQL = `(@unit IS NULL OR lp.created_by = @me
-  OR EXISTS (SELECT 1 FROM lp_business_units x WHERE x.lp_id = lp.id AND x.bu_id = @unit))`;
 
 /** A plan the caller may look at and give to users; anything else reads as not found. */
 export function seenPlan(db: Db, caller: Caller, id: number): PlanRow {

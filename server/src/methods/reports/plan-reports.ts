@@ -3,7 +3,7 @@ import { numbered } from '../../domain/display.js';
 import { planCourses, planName, planUsers } from '../../domain/report-counts.js';
 import { Refusal } from '../../protocol/envelope.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
-import { PLAN_SEEN_SQL, unitOfManager } from '../learning-plans/plan-access.js';
+import { PLAN_SEEN_SQL, unitOfManager } from '../../domain/scope.js';
 import type { Db } from '../../db/db.js';
 import type { Caller } from '../../auth/sessions.js';
 
