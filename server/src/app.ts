@@ -91,7 +91,9 @@ export async function buildLearningServer(config: ServerConfig): Promise<Fastify
   server.addHook('onRoute', (route) => {
     if (!methodPaths.has(route.url)) route.compress = false;
   });
-  await server.register(compress, { global: true, globalDecompression: false, threshold: 1024 });
+  // gzip at its fastest level: a report of megabytes compresses in a third of the default level's
+  // time, for a fifth more bytes (brotli keeps the plugin's own fast setting).
+  await server.register(compress, { global: true, globalDecompression: false, threshold: 1024, zlibOptions: { level: 1 } });
   await registerBodyParsers(server);
 
   // Server pages may be framed by the app only; the header is harmless on the JSON answers.

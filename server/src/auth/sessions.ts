@@ -1,4 +1,5 @@
 import type { Db } from '../db/db.js';
+import { prepared } from '../db/statements.js';
 import type { ServerContext } from '../context.js';
 import { unixSeconds } from '../clock.js';
 import { isAbsent, type Fields } from '../protocol/fields.js';
@@ -40,8 +41,9 @@ export const GOOGLE_WINDOW_SECONDS = 120;
 export const findUserByName = (db: Db, username: string): UserRow | undefined =>
   db.prepare('SELECT * FROM users WHERE username = ? AND deleted = 0').get(username.trim().toLowerCase()) as UserRow | undefined;
 
+// Every signed-in call looks up its session and its user: prepared once, not per call.
 export const findUserById = (db: Db, id: number): UserRow | undefined =>
-  db.prepare('SELECT * FROM users WHERE id = ? AND deleted = 0').get(id) as UserRow | undefined;
+  prepared(db, 'SELECT * FROM users WHERE id = ? AND deleted = 0').get(id) as UserRow | undefined;
 
 export function createSession(db: Db, userId: number, kind: SessionRow['kind'], source: SessionRow['source'], now: number): SessionRow {
   const row: SessionRow = { id: randomKey(), user_id: userId, kind, source, sesskey: randomKey(8), timecreated: now, timeended: null };
@@ -51,7 +53,7 @@ export function createSession(db: Db, userId: number, kind: SessionRow['kind'], 
 
 /** A session that has not been ended, of a user who may still sign in. */
 export const liveSession = (db: Db, id: string, kind: SessionRow['kind']): SessionRow | undefined =>
-  db.prepare(`SELECT s.* FROM sessions s JOIN users u ON u.id = s.user_id
+  prepared(db, `SELECT s.* FROM sessions s JOIN users u ON u.id = s.user_id
               WHERE s.id = ? AND s.kind = ? AND s.timeended IS NULL AND u.suspended = 0 AND u.deleted = 0`).get(id, kind) as SessionRow | undefined;
 
 export const latestLiveSession = (db: Db, userId: number, kind: SessionRow['kind'], source?: SessionRow['source']): SessionRow | undefined =>

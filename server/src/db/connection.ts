@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AdjustableClock, type Clock } from '../clock.js';
 import { attachFileFolder } from '../files/store.js';
-import { SCHEMA_SQL, SCHEMA_VERSION } from './schema.js';
+import { REPORT_INDEXES_SQL, SCHEMA_SQL, SCHEMA_VERSION } from './schema.js';
 import { seedDatabase } from './seed.js';
 import { dayStart, shiftSeededTimes } from './time-shift.js';
 import type { Db } from './db.js';
@@ -49,6 +49,7 @@ export async function openDatabase(options: OpenOptions): Promise<Db> {
     } else if (version !== SCHEMA_VERSION) {
       throw new Error(`The database in ${options.dataDir} has schema version ${version}, this server needs ${SCHEMA_VERSION}: remove that folder to start afresh.`);
     } else {
+      db.exec(REPORT_INDEXES_SQL);
       shiftSeededTimes(db, today);
     }
   } catch (err) {

@@ -52,4 +52,13 @@ export const SEEDED_TIME_COLUMNS: ReadonlyArray<readonly [table: string, column:
   ['contentbank_items', 'timecreated'],
 ];
 
-export const SCHEMA_SQL = LEARNING_TABLES_SQL + PLAN_AND_SITE_TABLES_SQL;
+/**
+ * Indexes the reports read the scaled site's rows through. Being worked out from the rows, they
+ * are added to a database made before them when it is opened, without a new schema version.
+ */
+export const REPORT_INDEXES_SQL = `
+-- The completion report lists completions latest first.
+CREATE INDEX IF NOT EXISTS course_completions_time ON course_completions(timecompleted DESC, user_id, course_id);
+`;
+
+export const SCHEMA_SQL = LEARNING_TABLES_SQL + PLAN_AND_SITE_TABLES_SQL + REPORT_INDEXES_SQL;

@@ -11,3 +11,11 @@ export function prepared(db: Db, sql: string): Statement {
   if (!statement) cache.set(sql, (statement = db.prepare(sql)));
   return statement;
 }
+
+/**
+ * The rows of SQL that selects one JSON array of JSON arrays (`json_group_array(json_array(...))`),
+ * as JavaScript arrays: for lists of thousands, one JSON text costs far less to hand over than a
+ * row object each.
+ */
+export const jsonRows = <T>(db: Db, sql: string, params: Record<string, number | null> = {}): T[] =>
+  JSON.parse(db.prepare(sql).pluck().get(params) as string) as T[];

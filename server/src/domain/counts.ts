@@ -1,4 +1,5 @@
 import type { Db } from '../db/db.js';
+import { untilWritten } from '../db/until-written.js';
 import { PROGRESS_STATE_SQL } from './course-status.js';
 import { ENROLLED_SQL } from './enrolled.js';
 
@@ -68,8 +69,8 @@ export interface UnitCounts {
   completions: number;
 }
 
-/** Counts of every unit (units without anything count zeros). */
-export function unitCounts(db: Db): Map<number, UnitCounts> {
+/** Counts of every unit, or of one (units without anything count zeros). */
+export function unitCounts(db: Db, unit: number | null = null): Map<number, UnitCounts> {
   const rows = db.prepare(`SELECT b.id,
       (SELECT count(*) FROM users u WHERE u.bu_id = b.id AND u.deleted = 0) AS users,
       (SELECT count(*) FROM bu_courses bc WHERE bc.bu_id = b.id) AS courses,
@@ -79,7 +80,19 @@ export function unitCounts(db: Db): Map<number, UnitCounts> {
       (SELECT count(*) FROM enrolments e JOIN bu_courses bc ON bc.course_id = e.course_id JOIN users u ON u.id = e.user_id
          WHERE bc.bu_id = b.id AND ${ENROLLED_SQL}) AS courseEnrolments,
       (SELECT count(*) FROM course_completions cc JOIN users u ON u.id = cc.user_id WHERE u.bu_id = b.id AND u.deleted = 0) AS completions
-    FROM business_units b ORDER BY b.id`).all() as Array<UnitCounts & { id: number }>;
+    FROM business_units b WHERE @unit IS NULL OR b.id = @unit ORDER BY b.id`).all({ unit }) as Array<UnitCounts & { id: number }>;
+  return new Map(rows.map(({ id, ...counts }) => [id, counts]));
+}
+
+/**
+ * The two counts the unit lists show, of every unit: its members who are not deleted and its
+ * courses (as `unitCounts` counts them, without the enrolments that make those slow).
+ */
+export function unitSizes(db: Db): Map<number, Pick<UnitCounts, 'users' | 'courses'>> {
+  const rows = db.prepare(`SELECT b.id,
+      (SELECT count(*) FROM users u WHERE u.bu_id = b.id AND u.deleted = 0) AS users,
+      (SELECT count(*) FROM bu_courses bc WHERE bc.bu_id = b.id) AS courses
+    FROM business_units b ORDER BY b.id`).all() as Array<{ id: number; users: number; courses: number }>;
   return new Map(rows.map(({ id, ...counts }) => [id, counts]));
 }
 
@@ -92,13 +105,14 @@ export interface SiteTotals {
   enrolments: number;
 }
 
+/** Counted once until the next write: every administrator's dashboard asks for them. */
 export function siteTotals(db: Db): SiteTotals {
-  return db.prepare(`SELECT (SELECT count(*) FROM users WHERE deleted = 0) AS users,
+  return untilWritten(db, 'site totals', () => db.prepare(`SELECT (SELECT count(*) FROM users WHERE deleted = 0) AS users,
                             (SELECT count(*) FROM courses) AS courses,
                             (SELECT count(*) FROM business_units) AS units,
                             (SELECT count(*) FROM learning_plans) AS plans,
                             (SELECT count(*) FROM enrolments e JOIN users u ON u.id = e.user_id WHERE ${ENROLLED_SQL}) AS enrolments`)
-    .get() as SiteTotals;
+    .get() as SiteTotals);
 }
 
 /** Completions of courses, per course, by users in the scope (unit, course, user), completed within [from, to). */

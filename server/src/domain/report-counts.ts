@@ -1,5 +1,6 @@
 import type { Db } from '../db/db.js';
-import { unitCounts } from './counts.js';
+import { jsonRows } from '../db/statements.js';
+import { unitSizes } from './counts.js';
 import { courseTypeWord, planCompletionWord } from './course-status.js';
 import { SITE_OFFSET_SECONDS, formatDate, formatOptionalDate, siteClock } from './display.js';
 import { EARNED_POINTS_SQL } from './points.js';
@@ -64,9 +65,9 @@ export function planReportRows(db: Db, scope: { unit: number | null; me: number 
   return plans.map((plan) => ({ ...plan, ...(figures.get(plan.lp_id) ?? { courses: 0, users: 0, completed: 0 }) }));
 }
 
-/** The units of the business unit report (one, or all by name) with the counts of `unitCounts`. */
+/** The units of the business unit report (one, or all by name) with their sizes (`unitSizes`). */
 export function unitReportRows(db: Db, unit: number | null): Array<{ bu_id: number; bu_name: string; courses: number; users: number }> {
-  const counts = unitCounts(db);
+  const counts = unitSizes(db);
   const units = db.prepare('SELECT id, name FROM business_units WHERE @unit IS NULL OR id = @unit ORDER BY name, id').all({ unit }) as
     Array<{ id: number; name: string }>;
   return units.map((u) => ({ bu_id: u.id, bu_name: u.name, courses: counts.get(u.id)?.courses ?? 0, users: counts.get(u.id)?.users ?? 0 }));
@@ -114,6 +115,7 @@ export function dayRange(fromDay: number | undefined, toDay: number | undefined)
 }
 
 export interface CompletionRow {
+  sno: number;
   name: string;
   email_id: string;
   buname: string;
@@ -126,16 +128,23 @@ export interface CompletionRow {
   mode: string;
 }
 
-/** Course completions by members of a unit (or anyone), completed within [from, to), latest first. */
+/**
+ * Course completions by members of a unit (or anyone), completed within [from, to), latest
+ * first, numbered. The scaled site has tens of thousands: the completions come in the order of
+ * their index, their users and courses are read once each and joined here, and every row is
+ * handed over inside one JSON text rather than as a row object of its own.
+ */
 export function completionRows(db: Db, scope: { bu: number | null; from: number | null; to: number | null }): CompletionRow[] {
-  const rows = db.prepare(`SELECT u.firstname || ' ' || u.lastname AS name, u.email AS email_id, COALESCE(b.name, '') AS buname,
-        c.fullname AS topic, cc.timecompleted, cat.name AS course_cat, c.course_type
-      FROM course_completions cc JOIN users u ON u.id = cc.user_id JOIN courses c ON c.id = cc.course_id
-      JOIN categories cat ON cat.id = c.category_id LEFT JOIN business_units b ON b.id = u.bu_id
-      WHERE u.deleted = 0 AND (@bu IS NULL OR u.bu_id = @bu)
-        AND (@from IS NULL OR cc.timecompleted >= @from) AND (@to IS NULL OR cc.timecompleted < @to)
-      ORDER BY cc.timecompleted DESC, u.id, c.id`).all(scope) as
-    Array<Omit<CompletionRow, 'course_completed_date' | 'date' | 'month' | 'year' | 'mode'> & { timecompleted: number; course_type: number }>;
+  const users = new Map(jsonRows<[number, string, string, string]>(db, `SELECT json_group_array(json_array(u.id, u.firstname || ' ' || u.lastname, u.email, COALESCE(b.name, '')))
+      FROM users u LEFT JOIN business_units b ON b.id = u.bu_id WHERE u.deleted = 0 AND (@bu IS NULL OR u.bu_id = @bu)`, { bu: scope.bu })
+    .map(([id, ...user]) => [id, user]));
+  const courses = new Map(jsonRows<[number, string, string, number]>(db, `SELECT json_group_array(json_array(c.id, c.fullname, cat.name, c.course_type))
+      FROM courses c JOIN categories cat ON cat.id = c.category_id`)
+    .map(([id, ...course]) => [id, course]));
+  const completions = jsonRows<[number, number, number]>(db, `SELECT json_group_array(json_array(user_id, course_id, timecompleted))
+      FROM (SELECT cc.user_id, cc.course_id, cc.timecompleted FROM course_completions cc
+            WHERE (@from IS NULL OR cc.timecompleted >= @from) AND (@to IS NULL OR cc.timecompleted < @to)
+            ORDER BY cc.timecompleted DESC, cc.user_id, cc.course_id)`, { from: scope.from, to: scope.to });
   // Thousands of completions share few days: each day's texts are worked out once.
   const days = new Map<number, { text: string; date: number; month: number; year: number }>();
   const dayOf = (unix: number) => {
@@ -148,13 +157,18 @@ export function completionRows(db: Db, scope: { bu: number | null; from: number 
     }
     return day;
   };
-  return rows.map((r) => {
-    const day = dayOf(r.timecompleted);
-    return {
-      name: r.name, email_id: r.email_id, buname: r.buname, topic: r.topic, course_completed_date: day.text,
-      date: day.date, month: day.month, year: day.year, course_cat: r.course_cat, mode: courseTypeWord(r.course_type),
-    };
-  });
+  const rows: CompletionRow[] = [];
+  for (const [userId, courseId, timecompleted] of completions) {
+    const user = users.get(userId);
+    const course = courses.get(courseId);
+    if (!user || !course) continue;
+    const day = dayOf(timecompleted);
+    rows.push({
+      sno: rows.length + 1, name: user[0], email_id: user[1], buname: user[2], topic: course[0], course_completed_date: day.text,
+      date: day.date, month: day.month, year: day.year, course_cat: course[1], mode: courseTypeWord(course[2]),
+    });
+  }
+  return rows;
 }
 
 /** How each kind of award reads in the point lists. */

@@ -1,5 +1,6 @@
 import type { Db } from '../db/db.js';
-import { SCOPED_ENROLMENTS_SQL, countsOf } from './counts.js';
+import { NO_COUNTS, SCOPED_ENROLMENTS_SQL, countsOf } from './counts.js';
+import { jsonRows } from '../db/statements.js';
 import { ENROLLED_SQL } from './enrolled.js';
 import {
   PROGRESS_STATE_SQL, PROGRESS_WORDS, courseTypeWord, matchesFilter, parseProgressFilter, type ProgressState,
@@ -61,17 +62,20 @@ export function courseParticipants(db: Db, courseId: number, type: string | unde
  * may name only those); counts are of the scope's enrolments.
  */
 export function userReportRows(db: Db, scope: ReportScope, learnersOnly: boolean) {
-  const users = db.prepare(`SELECT u.id AS user_id, u.username AS user_name, u.email, u.firstname || ' ' || u.lastname AS user_fullname,
-        COALESCE(b.name, '') AS bu_name
-      FROM users u LEFT JOIN business_units b ON b.id = u.bu_id
-      WHERE u.deleted = 0 AND (@bu IS NULL OR u.bu_id = @bu) AND (@learners = 0 OR u.role = 'student')
-      ORDER BY u.firstname COLLATE NOCASE, u.lastname COLLATE NOCASE, u.id`).all({ bu: scope.bu, learners: learnersOnly ? 1 : 0 }) as
-    Array<{ user_id: number; user_name: string; email: string; user_fullname: string; bu_name: string }>;
+  // Thousands of users on a large site: handed over as one JSON text, their rows made here.
+  const users = jsonRows<[number, string, string, string, string]>(db, `SELECT json_group_array(json_array(user_id, user_name, email, user_fullname, bu_name))
+      FROM (SELECT u.id AS user_id, u.username AS user_name, u.email, u.firstname || ' ' || u.lastname AS user_fullname, COALESCE(b.name, '') AS bu_name
+            FROM users u LEFT JOIN business_units b ON b.id = u.bu_id
+            WHERE u.deleted = 0 AND (@bu IS NULL OR u.bu_id = @bu) AND (@learners = 0 OR u.role = 'student')
+            ORDER BY u.firstname COLLATE NOCASE, u.lastname COLLATE NOCASE, u.id)`, { bu: scope.bu, learners: learnersOnly ? 1 : 0 });
   const counts = reportProgressCounts(db, 'user_id', { buId: scope.bu, from: scope.from, to: scope.to });
-  return numbered(users.map((u) => {
-    const n = countsOf(counts, u.user_id);
-    return { ...u, enrolled_cnt: n.enrolled, completed_cnt: n.completed, inprogress_cnt: n.inProgress, notstarted_cnt: n.notStarted };
-  }), 'sno');
+  return users.map(([user_id, user_name, email, user_fullname, bu_name], i) => {
+    const n = counts.get(user_id) ?? NO_COUNTS;
+    return {
+      sno: i + 1, user_id, user_name, email, user_fullname, bu_name,
+      enrolled_cnt: n.enrolled, completed_cnt: n.completed, inprogress_cnt: n.inProgress, notstarted_cnt: n.notStarted,
+    };
+  });
 }
 
 interface UserCourse {

@@ -1,5 +1,5 @@
 import type { Db } from '../db/db.js';
-import { SCOPED_ENROLMENTS_SQL, type CountScope, type ProgressCounts } from './counts.js';
+import { NO_COUNTS, SCOPED_ENROLMENTS_SQL, type CountScope, type ProgressCounts } from './counts.js';
 import type { FieldReader } from '../protocol/fields.js';
 import { dayRange } from './report-counts.js';
 
@@ -25,18 +25,44 @@ export function reportDays(call: ReportCall, fromField: string, toField: string)
   return dayRange(call.fields.day(fromField), call.fields.day(toField));
 }
 
-/** Enrolments by state, keyed by course or by user: the same numbers as the domain's progress counts, in one pass. */
+type Learners = Map<number, Set<number>>;
+
+/** Course id to the ids of its users, from SQL that selects a course and the JSON array of its users. */
+function learnersByCourse(db: Db, sql: string, params: Record<string, number | null>): Learners {
+  const rows = db.prepare(sql).raw().all(params) as Array<[number, string]>;
+  return new Map(rows.map(([course, users]) => [course, new Set(JSON.parse(users) as number[])]));
+}
+
+const NOBODY: ReadonlySet<number> = new Set();
+
+/**
+ * Enrolments by state, keyed by course or by user: the same numbers as the domain's progress
+ * counts, from three scans in table order (the enrolments in scope, the course completions, the
+ * started activities) handed over as JSON arrays and matched here. Looking up a completion and a
+ * started activity for each of the scaled site's tens of thousands of enrolments, or grouping
+ * them in SQL, costs several times as much.
+ */
 export function reportProgressCounts(db: Db, by: 'course_id' | 'user_id', scope: CountScope): Map<number, ProgressCounts> {
-  // One join over the completions and the started pairs, rather than two lookups per enrolment: the scaled site has tens of thousands.
-  const rows = db.prepare(`WITH scoped AS (SELECT e.course_id, e.user_id FROM enrolments e JOIN users u ON u.id = e.user_id WHERE ${SCOPED_ENROLMENTS_SQL}),
-      started AS (SELECT DISTINCT x.course_id, a.user_id FROM activity_completions a JOIN activities x ON x.id = a.activity_id)
-    SELECT s.${by} AS id, count(*) AS enrolled, sum(cc.user_id IS NOT NULL) AS completed,
-      sum(cc.user_id IS NULL AND st.user_id IS NOT NULL) AS inProgress, sum(cc.user_id IS NULL AND st.user_id IS NULL) AS notStarted
-    FROM scoped s
-    LEFT JOIN course_completions cc ON cc.course_id = s.course_id AND cc.user_id = s.user_id
-    LEFT JOIN started st ON st.course_id = s.course_id AND st.user_id = s.user_id
-    GROUP BY s.${by}`).all({
-    bu: scope.buId ?? null, course: scope.courseId ?? null, user: scope.userId ?? null, from: scope.from ?? null, to: scope.to ?? null,
-  }) as Array<ProgressCounts & { id: number }>;
-  return new Map(rows.map(({ id, ...counts }) => [id, counts]));
+  const params = { bu: scope.buId ?? null, course: scope.courseId ?? null, user: scope.userId ?? null, from: scope.from ?? null, to: scope.to ?? null };
+  const narrowed = (course: string, user: string) => `(@course IS NULL OR ${course} = @course) AND (@user IS NULL OR ${user} = @user)`;
+  const [courses, users] = (db.prepare(`SELECT json_group_array(e.course_id), json_group_array(e.user_id)
+      FROM enrolments e JOIN users u ON u.id = e.user_id WHERE ${SCOPED_ENROLMENTS_SQL}`).raw().get(params) as [string, string])
+    .map((list) => JSON.parse(list) as number[]);
+  const completed = learnersByCourse(db, `SELECT course_id, json_group_array(user_id) FROM course_completions
+      WHERE ${narrowed('course_id', 'user_id')} GROUP BY course_id`, params);
+  const started = learnersByCourse(db, `SELECT x.course_id, json_group_array(a.user_id) FROM activities x JOIN activity_completions a ON a.activity_id = x.id
+      WHERE ${narrowed('x.course_id', 'a.user_id')} GROUP BY x.course_id`, params);
+  const counts = new Map<number, ProgressCounts>();
+  for (let i = 0; i < courses.length; i++) {
+    const course = courses[i];
+    const user = users[i];
+    const id = by === 'course_id' ? course : user;
+    let n = counts.get(id);
+    if (!n) counts.set(id, (n = { ...NO_COUNTS }));
+    n.enrolled++;
+    if ((completed.get(course) ?? NOBODY).has(user)) n.completed++;
+    else if ((started.get(course) ?? NOBODY).has(user)) n.inProgress++;
+    else n.notStarted++;
+  }
+  return counts;
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/db.js';
+import { prepared } from '../db/statements.js';
 
 export interface Unit {
   id: number;
@@ -7,7 +8,7 @@ export interface Unit {
 
 /** The business unit a manager looks after (the first, should there be several). */
 export const managedUnit = (db: Db, userId: number): Unit | undefined =>
-  db.prepare(`SELECT b.id, b.name FROM bu_managers m JOIN business_units b ON b.id = m.bu_id
+  prepared(db, `SELECT b.id, b.name FROM bu_managers m JOIN business_units b ON b.id = m.bu_id
               WHERE m.user_id = ? ORDER BY b.id LIMIT 1`).get(userId) as Unit | undefined;
 
 /** Whether a business unit of this id exists. */

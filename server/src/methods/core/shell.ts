@@ -1,3 +1,4 @@
+import { prepared } from '../../db/statements.js';
 import { userPictureUrl } from '../../domain/addresses.js';
 import { photoOf } from '../../domain/users.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
@@ -18,7 +19,7 @@ export const shellMethods: MethodTable = {
     access: 'user',
     handler({ ctx, subject }) {
       const user = subject('userid');
-      const row = ctx.db.prepare('SELECT count(*) AS n FROM notifications WHERE user_id = ? AND readtime = 0').get(user.id) as { n: number };
+      const row = prepared(ctx.db, 'SELECT count(*) AS n FROM notifications WHERE user_id = ? AND readtime = 0').get(user.id) as { n: number };
       return { noti_count: row.n };
     },
   },

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/db.js';
 import type { UserRow } from '../../auth/sessions.js';
 import { fileUrl } from '../../domain/addresses.js';
-import { siteTotals, unitCounts } from '../../domain/counts.js';
+import { siteTotals, unitCounts, unitSizes } from '../../domain/counts.js';
 import { managedUnit } from '../../domain/scope.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
 import { Refusal } from '../../protocol/envelope.js';
@@ -50,7 +50,7 @@ export const managerDashboardMethods: MethodTable = {
         const site = siteTotals(ctx.db);
         return { usersCount: site.users, coursesCount: site.courses, lpsCount: site.plans, enCoursesCnt: site.enrolments };
       }
-      const counts = unitCounts(ctx.db).get(unit);
+      const counts = unitCounts(ctx.db, unit).get(unit);
       if (!counts) return { usersCount: 0, coursesCount: 0, lpsCount: 0, enCoursesCnt: 0 };
       return { usersCount: counts.users, coursesCount: counts.courses, lpsCount: counts.plans, enCoursesCnt: counts.memberEnrolments };
     },
@@ -79,7 +79,7 @@ export const managerDashboardMethods: MethodTable = {
   getMyEnrolledBUs: {
     access: 'manager',
     handler({ ctx, subject }) {
-      const counts = unitCounts(ctx.db);
+      const counts = unitSizes(ctx.db);
       return unitsOf(ctx.db, subject('userid')).map((unit) => ({
         id: unit.id,
         f_name: unit.short_name,

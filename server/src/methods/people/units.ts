@@ -1,7 +1,7 @@
 import type { Db } from '../../db/db.js';
 import type { Caller } from '../../auth/sessions.js';
 import { filePath } from '../../domain/addresses.js';
-import { unitCounts } from '../../domain/counts.js';
+import { unitSizes } from '../../domain/counts.js';
 import { managedUnit } from '../../domain/scope.js';
 import { isTaken } from '../../domain/taken.js';
 import { IMAGE_FILE_KINDS } from '../../files/kinds.js';
@@ -89,7 +89,7 @@ function assignStatus(fields: FieldReader<'assign_status'>): string {
 
 /** The units of the list, the selects and the report filters; a manager gets the own unit only. */
 export function listUnits(db: Db, unit: number | null) {
-  const counts = unitCounts(db);
+  const counts = unitSizes(db);
   const rows = db.prepare('SELECT id, name, status FROM business_units WHERE @unit IS NULL OR id = @unit ORDER BY name, id')
     .all({ unit }) as Array<Pick<UnitRow, 'id' | 'name' | 'status'>>;
   return rows.map((u, i) => ({

@@ -1,4 +1,3 @@
-import { numbered } from '../../domain/display.js';
 import { completionRows } from '../../domain/report-counts.js';
 import type { MethodTable } from '../../dispatcher/registry.js';
 import { reportDays, reportUnit } from '../../domain/report-scope.js';
@@ -8,7 +7,7 @@ export const completionReportMethods: MethodTable = {
   mis_report: {
     access: 'manager',
     handler(call) {
-      return numbered(completionRows(call.ctx.db, { bu: reportUnit(call, 'bu_id'), ...reportDays(call, 'sdate', 'edate') }), 'sno');
+      return completionRows(call.ctx.db, { bu: reportUnit(call, 'bu_id'), ...reportDays(call, 'sdate', 'edate') });
     },
   },
 };

@@ -33,7 +33,7 @@ export const planUnitExports: ExportTable = {
       { header: 'Cateogry', value: (r) => r.course_cat },
       { header: 'Mode', value: (r) => r.mode },
     ],
-    rows: (call) => numbered(completionRows(call.ctx.db, { bu: reportUnit(call, 'buId'), ...reportDays(call, 'fromdate', 'todate') }), 'sno'),
+    rows: (call) => completionRows(call.ctx.db, { bu: reportUnit(call, 'buId'), ...reportDays(call, 'fromdate', 'todate') }),
   }),
 
   'bureport.php': exportScript({
