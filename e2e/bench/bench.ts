@@ -6,7 +6,8 @@ import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { APP_URL, startStandIn } from './stand-in';
 import { activityToFrame, prepareActivity } from './server-page';
-import { filterKeystroke, reportAnswerTimes } from './reports';
+import { REPORT_TARGET_MS, filterKeystroke, reportAnswerTimes } from './reports';
+import { burstFigures } from './burst';
 import { bulkFigures } from './bulk';
 
 const RUNS = 10;
@@ -91,13 +92,28 @@ function summary(label: string, times: number[]): string {
 }
 
 async function main(): Promise<void> {
-  // `npm run bench -- bulk` measures the bulk files only.
-  if (process.argv[2] === 'bulk') {
+  // `npm run bench -- bulk` measures the bulk files only, `-- reports` the reports on the scaled
+  // data, `-- burst` the bursts on it.
+  const only = process.argv[2];
+  if (only === 'bulk') {
     console.log((await bulkFigures()).join('\n'));
     return;
   }
+  if (only === 'burst') {
+    console.log((await onScaledData(() => burstFigures())).join('\n'));
+    return;
+  }
+  if (only === 'reports') {
+    const browser = await launch();
+    try {
+      console.log((await onScaledData(() => reportFigures(browser))).join('\n'));
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
   const standIn = await startStandIn();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launch();
   try {
     // One untimed pass, so that the first timed run does not pay for the server's first answers.
     await signInPageLoad(browser);
@@ -130,24 +146,34 @@ async function main(): Promise<void> {
     await standIn.stop();
   }
   try {
-    console.log('\n' + (await reportsOnScaledData(browser)).join('\n'));
+    console.log('\n' + (await onScaledData(async () => [...await reportFigures(browser), '', ...await burstFigures()])).join('\n'));
   } finally {
     await browser.close();
   }
   console.log('\n' + (await bulkFigures()).join('\n'));
 }
 
-/** The reports over 5,000 users and 200 courses: answers as the server times them here, and a filter keystroke in the browser. */
-async function reportsOnScaledData(browser: Browser): Promise<string[]> {
+const launch = () => chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+
+/** Runs `measure` against a stand-in grown to 5,000 users and 200 courses. */
+async function onScaledData(measure: () => Promise<string[]>): Promise<string[]> {
   const scaled = await startStandIn({ TARVIX_SEED_SCALE: '1' });
   try {
-    const lines = ['Reports on the scaled data (5,000 users, 200 courses); answer times of the method endpoint, target 300 ms'];
-    for (const { label, rows, times } of await reportAnswerTimes()) lines.push(summary(`${label} (${rows} rows)`, times));
-    lines.push(summary('users report filter key -> paint', await filterKeystroke(browser, throttledPage)) + `   target 100 ms, CPU slowed ${CPU_SLOWDOWN}x`);
-    return lines;
+    return await measure();
   } finally {
     await scaled.stop();
   }
+}
+
+/** The reports on the scaled data: answer times of the method endpoint, and a filter keystroke in the browser. */
+async function reportFigures(browser: Browser): Promise<string[]> {
+  const lines = [`Reports on the scaled data (5,000 users, 200 courses); answer times of the method endpoint, target ${REPORT_TARGET_MS} ms`];
+  for (const { label, rows, times } of await reportAnswerTimes()) {
+    const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+    lines.push(`${summary(`${label} (${rows} rows)`, times)}   target ${REPORT_TARGET_MS} ms${median > REPORT_TARGET_MS ? ': MISSED' : ''}`);
+  }
+  lines.push(summary('users report filter key -> paint', await filterKeystroke(browser, throttledPage)) + `   target 100 ms, CPU slowed ${CPU_SLOWDOWN}x`);
+  return lines;
 }
 
 main().catch((error) => {

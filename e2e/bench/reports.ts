@@ -11,6 +11,8 @@ const SERVER_URL = (process.env.TARVIX_SERVER_URL ?? 'http://localhost:8101').re
 const PASSWORD = 'Tarvix@2026';
 const TIMEOUT_MS = 60_000;
 export const REPORT_RUNS = 5;
+/** The longest a report method may take to answer on the scaled data. */
+export const REPORT_TARGET_MS = 150;
 
 type PageMaker = (browser: Browser) => Promise<Page>;
 type Fields = Record<string, string>;
@@ -20,8 +22,10 @@ async function post(method: string, fields: Fields): Promise<{ ms: number; data:
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   const start = performance.now();
   const response = await fetch(`${SERVER_URL}/cm/api/methods.php?methodname=${method}`, { method: 'POST', body: form });
-  const body = await response.json();
+  // The answer time ends with its last byte; reading the JSON is the client's time, not the server's.
+  const text = await response.text();
   const ms = performance.now() - start;
+  const body = JSON.parse(text);
   if (!response.ok || body.Status !== 200) throw new Error(`${method}: ${JSON.stringify(body.Data).slice(0, 200)}`);
   return { ms, data: body.Data };
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/db.js';
-import { NO_COUNTS, SCOPED_ENROLMENTS_SQL, type CountScope, type ProgressCounts } from './counts.js';
+import { NO_COUNTS, type CountScope, type ProgressCounts } from './counts.js';
+import { PARTICIPANT_SQL } from './enrolled.js';
 import type { FieldReader } from '../protocol/fields.js';
 import { dayRange } from './report-counts.js';
 
@@ -37,16 +38,20 @@ const NOBODY: ReadonlySet<number> = new Set();
 
 /**
  * Enrolments by state, keyed by course or by user: the same numbers as the domain's progress
- * counts, from three scans in table order (the enrolments in scope, the course completions, the
- * started activities) handed over as JSON arrays and matched here. Looking up a completion and a
- * started activity for each of the scaled site's tens of thousands of enrolments, or grouping
- * them in SQL, costs several times as much.
+ * counts (the enrolments of `SCOPED_ENROLMENTS_SQL`), from four scans in table order (the
+ * learners in scope, their active enrolments, the course completions, the started activities)
+ * handed over as JSON arrays and matched here. Looking up a user, a completion and a started
+ * activity for each of the scaled site's tens of thousands of enrolments, or grouping them in
+ * SQL, costs several times as much.
  */
 export function reportProgressCounts(db: Db, by: 'course_id' | 'user_id', scope: CountScope): Map<number, ProgressCounts> {
   const params = { bu: scope.buId ?? null, course: scope.courseId ?? null, user: scope.userId ?? null, from: scope.from ?? null, to: scope.to ?? null };
   const narrowed = (course: string, user: string) => `(@course IS NULL OR ${course} = @course) AND (@user IS NULL OR ${user} = @user)`;
-  const [courses, users] = (db.prepare(`SELECT json_group_array(e.course_id), json_group_array(e.user_id)
-      FROM enrolments e JOIN users u ON u.id = e.user_id WHERE ${SCOPED_ENROLMENTS_SQL}`).raw().get(params) as [string, string])
+  const learners = new Set(JSON.parse(db.prepare(`SELECT json_group_array(u.id) FROM users u
+      WHERE ${PARTICIPANT_SQL} AND (@bu IS NULL OR u.bu_id = @bu)`).pluck().get({ bu: params.bu }) as string) as number[]);
+  const [courses, users] = (db.prepare(`SELECT json_group_array(e.course_id), json_group_array(e.user_id) FROM enrolments e
+      WHERE e.active = 1 AND ${narrowed('e.course_id', 'e.user_id')}
+        AND (@from IS NULL OR e.timecreated >= @from) AND (@to IS NULL OR e.timecreated < @to)`).raw().get(params) as [string, string])
     .map((list) => JSON.parse(list) as number[]);
   const completed = learnersByCourse(db, `SELECT course_id, json_group_array(user_id) FROM course_completions
       WHERE ${narrowed('course_id', 'user_id')} GROUP BY course_id`, params);
@@ -56,6 +61,7 @@ export function reportProgressCounts(db: Db, by: 'course_id' | 'user_id', scope:
   for (let i = 0; i < courses.length; i++) {
     const course = courses[i];
     const user = users[i];
+    if (!learners.has(user)) continue;
     const id = by === 'course_id' ? course : user;
     let n = counts.get(id);
     if (!n) counts.set(id, (n = { ...NO_COUNTS }));
