@@ -1,5 +1,5 @@
 import type { Db } from '../db/db.js';
-import { NO_COUNTS, type CountScope, type ProgressCounts } from './counts.js';
+import type { CountScope, ProgressCounts } from './counts.js';
 import { PARTICIPANT_SQL } from './enrolled.js';
 import type { FieldReader } from '../protocol/fields.js';
 import { dayRange } from './report-counts.js';
@@ -34,8 +34,6 @@ function learnersByCourse(db: Db, sql: string, params: Record<string, number | n
   return new Map(rows.map(([course, users]) => [course, new Set(JSON.parse(users) as number[])]));
 }
 
-const NOBODY: ReadonlySet<number> = new Set();
-
 /**
  * Enrolments by state, keyed by course or by user: the same numbers as the domain's progress
  * counts (the enrolments of `SCOPED_ENROLMENTS_SQL`), from four scans in table order (the
@@ -57,18 +55,26 @@ export function reportProgressCounts(db: Db, by: 'course_id' | 'user_id', scope:
       WHERE ${narrowed('course_id', 'user_id')} GROUP BY course_id`, params);
   const started = learnersByCourse(db, `SELECT x.course_id, json_group_array(a.user_id) FROM activities x JOIN activity_completions a ON a.activity_id = x.id
       WHERE ${narrowed('x.course_id', 'a.user_id')} GROUP BY x.course_id`, params);
-  const counts = new Map<number, ProgressCounts>();
+  // Counted in arrays indexed by id (ids are small integers), made into the map at the end.
+  const keys = by === 'course_id' ? courses : users;
+  let top = 0;
+  for (const id of keys) if (id > top) top = id;
+  const enrolled = new Int32Array(top + 1);
+  const done = new Int32Array(top + 1);
+  const begun = new Int32Array(top + 1);
   for (let i = 0; i < courses.length; i++) {
-    const course = courses[i];
     const user = users[i];
     if (!learners.has(user)) continue;
-    const id = by === 'course_id' ? course : user;
-    let n = counts.get(id);
-    if (!n) counts.set(id, (n = { ...NO_COUNTS }));
-    n.enrolled++;
-    if ((completed.get(course) ?? NOBODY).has(user)) n.completed++;
-    else if ((started.get(course) ?? NOBODY).has(user)) n.inProgress++;
-    else n.notStarted++;
+    const course = courses[i];
+    const id = keys[i];
+    enrolled[id]++;
+    if (completed.get(course)?.has(user)) done[id]++;
+    else if (started.get(course)?.has(user)) begun[id]++;
+  }
+  const counts = new Map<number, ProgressCounts>();
+  for (let id = 0; id <= top; id++) {
+    if (enrolled[id] === 0) continue;
+    counts.set(id, { enrolled: enrolled[id], completed: done[id], inProgress: begun[id], notStarted: enrolled[id] - done[id] - begun[id] });
   }
   return counts;
 }
