@@ -15,7 +15,8 @@ export function prepared(db: Db, sql: string): Statement {
 /**
  * The rows of SQL that selects one JSON array of JSON arrays (`json_group_array(json_array(...))`),
  * as JavaScript arrays: for lists of thousands, one JSON text costs far less to hand over than a
- * row object each.
+ * row object each. An ordered subquery feeds the array in its order, as SQLite aggregates the rows
+ * as they come (an ORDER BY inside the aggregate would sort them again, at four times the cost).
  */
 export const jsonRows = <T>(db: Db, sql: string, params: Record<string, number | null> = {}): T[] =>
   JSON.parse(db.prepare(sql).pluck().get(params) as string) as T[];
