@@ -169,6 +169,13 @@ describe('the dashboard counts kept until a write', () => {
       assert.deepEqual([total(), runs], [1, 2]);
       other.prepare('INSERT INTO rows VALUES (2)').run();
       assert.deepEqual([total(), total(), runs], [2, 2, 3]);
+      // Read inside a transaction that is then rolled back: that read is not kept.
+      assert.throws(() => mine.transaction(() => {
+        mine.prepare('INSERT INTO rows VALUES (3)').run();
+        assert.equal(total(), 3);
+        throw new Error('undone');
+      })());
+      assert.equal(total(), 2);
     } finally {
       mine.close();
       other.close();

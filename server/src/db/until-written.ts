@@ -26,6 +26,8 @@ function writeStamp(db: Db): string {
 
 /** `compute`'s answer, worked out again only once something was written since it was last worked out. */
 export function untilWritten<T>(db: Db, key: string, compute: () => T): T {
+  // Inside a transaction the rows read may yet be rolled back, leaving the stamp as it is.
+  if (db.inTransaction) return compute();
   let values = kept.get(db);
   if (!values) kept.set(db, (values = new Map()));
   const stamp = writeStamp(db);
