@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,7 +11,6 @@ import { ENVIRONMENT } from '../../core/environment';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
 import { pageQuery } from '../../core/routing/page-query';
-import { StatusAlert } from '../../core/ui/status-alert';
 import { TABLE_FILE, filePick } from '../../shared/file-pick/file-pick';
 
 export const BULK_USER_TEMPLATE = '/cm/api/uploads/Add Bulk User.csv';
@@ -18,22 +18,26 @@ export const BULK_USER_TEMPLATE = '/cm/api/uploads/Add Bulk User.csv';
 /** The file name as the server stores it: each run of white space one "_". */
 export const postedFileName = (name: string) => name.replace(/\s+/g, '_');
 
-/** What an upload did: how many rows were registered, and the refused rows' reasons in file order. */
-export interface UploadSummary {
-  registered: number;
+/** The reasons of the refused rows, in file order, and whether any row was registered. */
+export interface UploadOutcome {
   refused: string[];
+  registered: boolean;
 }
 
-export function summarise(results: readonly BulkUserResult[]): UploadSummary {
-  const refused = results.filter((r) => typeof r.error === 'string' && r.error.trim() !== '').map((r) => r.error!);
-  const registered = results.filter((r) => !(typeof r.error === 'string' && r.error.trim() !== '') && r.status === 'ok').length;
-  return { registered, refused };
+const hasError = (r: BulkUserResult) => typeof r.error === 'string' && r.error.trim() !== '';
+
+export function outcomeOf(results: readonly BulkUserResult[]): UploadOutcome {
+  return {
+    refused: results.filter(hasError).map((r) => r.error!),
+    registered: results.some((r) => !hasError(r) && r.status === 'ok'),
+  };
 }
 
 /**
  * Registers users from a CSV or Excel file that the server reads; the page checks only the name's
  * extension. Its one control is a file pick with an Upload button of its own, which the form
- * card's Submit does not fit; what an upload did is told once, in one summary.
+ * card's Submit does not fit. Each refused row is told in an "Error" alert of its own, and any row
+ * registered in a "Status" alert over them; OK of any of them opens the page afresh.
  */
 @Component({
   selector: 'app-bulk-user-registration',
@@ -44,7 +48,7 @@ export function summarise(results: readonly BulkUserResult[]): UploadSummary {
 })
 export class BulkUserRegistrationPage {
   private readonly session = inject(SessionRecord);
-  private readonly status = inject(StatusAlert);
+  private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly env = inject(ENVIRONMENT);
   private readonly load = pageLoad();
@@ -56,7 +60,6 @@ export class BulkUserRegistrationPage {
   /** Set once a file was chosen, accepted or not: the field then holds a value. */
   readonly chosen = signal(false);
   readonly touched = signal(false);
-  readonly summary = signal<UploadSummary | null>(null);
   readonly canUpload = computed(() => this.chosen() && this.file() !== null && !this.load.pending());
   protected readonly templateUrl = this.env.moodle_url + encodeURI(BULK_USER_TEMPLATE);
 
@@ -68,7 +71,6 @@ export class BulkUserRegistrationPage {
       this.sheet.clear();
       this.chosen.set(false);
       this.touched.set(false);
-      this.summary.set(null);
     });
   }
 
@@ -95,21 +97,21 @@ export class BulkUserRegistrationPage {
       { autoHideLoader: 'Uploading Users Please wait...', accept: (a) => Array.isArray(a.Data), refusal: true },
     );
     if (!answer || !Array.isArray(answer.Data)) return;
-    const summary = summarise(answer.Data);
-    this.summary.set(summary);
-    if (summary.registered === 0 && summary.refused.length === 0) return;
-    if (summary.registered > 0) {
+    const { refused, registered } = outcomeOf(answer.Data);
+    if (registered) {
       this.sheet.clear();
       this.chosen.set(false);
       this.fileName.set('Choose File');
     }
-    const refused = summary.refused.length;
-    const message = summary.registered === 0
-      ? `No users were uploaded: ${refused} ${refused === 1 ? 'row was' : 'rows were'} refused.`
-      : refused === 0
-        ? 'Users uploaded successfully'
-        : `Users uploaded successfully: ${summary.registered} registered, ${refused} ${refused === 1 ? 'row' : 'rows'} refused.`;
-    await this.status.show(message, undefined, { header: summary.registered > 0 ? 'Status' : 'Error' });
+    // Each alert opens over the ones before it, in the order of the rows.
+    for (const reason of refused) await this.load.alert(reason, () => void this.reopen(), { header: 'Error' });
+    if (registered) await this.load.alert('Users uploaded successfully', () => void this.reopen(), { header: 'Status' });
+  }
+
+  /** Through the shell's own route, so that the page is built anew, not shown again as it stands. */
+  private async reopen(): Promise<void> {
+    await this.router.navigateByUrl('/home', { skipLocationChange: true });
+    await this.router.navigate(['home/bulk-reg-user']);
   }
 
   backClicked(): void {
