@@ -29,7 +29,11 @@ test('an administrator builds a plan that a learner follows and reviews, and a m
     await expect(page.getByRole('heading', { name: 'Add Learning Plan' })).toBeVisible();
     await checkPage(page);
     await page.locator('#lp-name').fill(name);
-    await page.locator('#lp-bu').selectOption([{ label: 'North Region Sales' }]);
+    await expect(page.locator('#lp-bu')).toContainText('Select Business Unit');
+    await page.locator('#lp-bu').click();
+    await page.getByRole('option', { name: 'North Region Sales', exact: true }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#lp-bu')).toContainText('North Region Sales');
     await page.locator('#lp-credit').fill('40');
     await page.locator('#lp-days').fill('30');
     await page.getByRole('button', { name: 'Choose from gallery' }).click();

@@ -1,3 +1,4 @@
+import { MatSelectHarness } from '@angular/material/select/testing';
 import { vi } from 'vitest';
 import { PageHarness, openPage } from '../../../testing/page-harness';
 import { TEST_ENV } from '../../../testing/test-env';
@@ -29,11 +30,13 @@ const input = (h: PageHarness<unknown>, selector: string, value: string) => {
   box.value = value;
   box.dispatchEvent(new Event('input'));
 };
-const chooseUnits = (h: PageHarness<unknown>, values: string[]) => {
-  const select = h.element.querySelector<HTMLSelectElement>('#lp-bu')!;
-  for (const option of select.options) option.selected = values.includes(option.textContent!.trim());
-  select.dispatchEvent(new Event('change'));
-};
+const unitSelect = (h: PageHarness<unknown>) => h.harness(MatSelectHarness.with({ selector: '#lp-bu' }));
+async function chooseUnits(h: PageHarness<unknown>, names: string[]) {
+  const select = await unitSelect(h);
+  await select.open();
+  for (const text of names) await select.clickOptions({ text });
+  await select.close();
+}
 const submit = (h: PageHarness<unknown>) => h.element.querySelector<HTMLButtonElement>('app-form-card .button.primary')!;
 const pickFile = async (h: PageHarness<unknown>, name: string) => {
   const file = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], name, { type: 'image/png' });
@@ -60,7 +63,7 @@ describe('CreateLpPage', () => {
     expect(h.element.querySelector('h1')?.textContent).toBe('Add Learning Plan');
     h.none('get_lp_by_id');
     await fillNew(h);
-    chooseUnits(h, ['North', 'South']);
+    await chooseUnits(h, ['North', 'South']);
     await h.settle();
     submit(h).click();
     await h.settle();
@@ -78,6 +81,9 @@ describe('CreateLpPage', () => {
     const { h } = await open('/home/create-lp?id=0');
     await fillNew(h);
     expect(submit(h).disabled).toBe(true);
+    // The list names what to do in its own box, as a placeholder, until a unit is chosen.
+    const units = await unitSelect(h);
+    expect([await units.isEmpty(), await units.getValueText()]).toEqual([true, 'Select Business Unit']);
     input(h, '#lp-name', 'Audio');
     input(h, '#lp-name', 'Audio Specialist');
     const [older, latest] = h.all('check_already_taken');
@@ -85,7 +91,7 @@ describe('CreateLpPage', () => {
     expect(older.cancelled).toBe(true);
     await latest.answer({ exists: true });
     expect(h.text()).toContain('LP name already taken');
-    chooseUnits(h, ['East']);
+    await chooseUnits(h, ['East']);
     await h.settle();
     expect(submit(h).disabled).toBe(true);
   });
@@ -95,8 +101,7 @@ describe('CreateLpPage', () => {
     await h.expect('get_lp_by_id', [['lp_id', '12']]).answer(RECORD);
     await h.expect('bu_list').answer(UNITS);
     expect(h.element.querySelector('h1')?.textContent).toBe('Update Learning Plan');
-    const chosen = [...h.element.querySelector<HTMLSelectElement>('#lp-bu')!.selectedOptions].map((o) => o.textContent!.trim());
-    expect(chosen).toEqual(['North', 'East']);
+    expect(await (await unitSelect(h)).getValueText()).toBe('North, East');
     expect([h.element.querySelector<HTMLInputElement>('#lp-lock')!.checked, h.text().includes('plan-3.png')]).toEqual([true, true]);
     input(h, '#lp-name', 'Audio Pro');
     await h.expect('check_already_taken', [['field_value', 'Audio Pro'], ['edit_id', '12'], ['field_name', 'lpname'], ['table_name', 'mdl_cm_admin_learning_path']])
@@ -141,7 +146,7 @@ describe('CreateLpPage', () => {
   it('sends a gallery picture by its address; a gallery closed without one leaves "Chooose Image"', async () => {
     const { h, picker } = await open('/home/create-lp?id=0', ADMIN, 'course-teal.png');
     await fillNew(h);
-    chooseUnits(h, ['North']);
+    await chooseUnits(h, ['North']);
     h.element.querySelector<HTMLElement>('.gallery')!.click();
     await h.settle();
     expect(picker.pick).toHaveBeenCalledWith('');

@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { MatIcon } from '@angular/material/icon';
+import { MatOption, MatSelect } from '@angular/material/select';
 import { MatTooltip } from '@angular/material/tooltip';
 import { LearningPlanRecord, PlanSaveField } from '@tarvix/contract';
 import { ENVIRONMENT } from '../../core/environment';
@@ -46,7 +47,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 /** Creates a learning plan, or edits the one of the query's `id`; a save returns to the list. */
 @Component({
   selector: 'app-create-lp',
-  imports: [IonContent, IonIcon, MatIcon, MatTooltip, ReactiveFormsModule, TranslatePipe, FormCard, FormField],
+  imports: [IonContent, IonIcon, MatIcon, MatOption, MatSelect, MatTooltip, ReactiveFormsModule, TranslatePipe, FormCard, FormField],
   templateUrl: './create-lp.page.html',
   styleUrl: './create-lp.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -74,9 +74,13 @@ describe('LpBulkEnrollmentPage', () => {
     expect([h.alerts.messages(), h.loader.isShowing()]).toEqual([['Email not exists'], false]);
   });
 
-  it('downloads the template from the server\'s uploads', async () => {
+  it('downloads the template from the server\'s uploads; its button stands in the card after the buttons, not by the title', async () => {
     const { h, browser } = await open();
-    h.element.querySelector<HTMLElement>('.template')!.click();
+    const template = h.element.querySelector<HTMLElement>('.template')!;
+    expect(template.closest('.card')).not.toBeNull();
+    const upload = [...h.element.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Upload')!;
+    expect(upload.compareDocumentPosition(template) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    template.click();
     expect(browser.follow).toHaveBeenCalledWith(`${TEST_ENV.moodle_url}/cm/api/uploads/Add Bulk Learning Plan.csv`);
   });
 });
