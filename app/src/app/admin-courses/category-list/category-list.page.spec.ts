@@ -1,4 +1,5 @@
 import { MatTableHarness } from '@angular/material/table/testing';
+import { MatTooltipHarness } from '@angular/material/tooltip/testing';
 import { AdminCategoryRow } from '@tarvix/contract';
 import { PageHarness, openPage } from '../../../testing/page-harness';
 import { CategoryListPage } from './category-list.page';
@@ -55,9 +56,12 @@ describe('CategoryListPage', () => {
     ]);
   });
 
-  it('leads to the courses, the form and a new course of the row', async () => {
+  it('leads to the courses ("view courses"), the form and a new course of the row', async () => {
     const h = await open();
     await h.expect('category_list').answer([category(4)]);
+    const tip = await h.harness(MatTooltipHarness.with({ selector: 'a.cell-link' }));
+    await tip.show();
+    expect(await tip.getTooltipText()).toBe('view courses');
     h.element.querySelector<HTMLElement>('a.cell-link')!.click();
     for (const label of ['Edit Category', 'Add Course']) h.element.querySelector<HTMLElement>(`button[aria-label="${label}"]`)!.click();
     expect(h.navigations).toEqual(['/home/courses?cat=14', '/home/categorycreation?id=14', '/home/coursecreation?cat=14']);

@@ -55,6 +55,7 @@ export class CategoryListPage {
         value: (r) => (r.category_course_exist ? r.category_courses_cnt : null),
         placeholder: '- -',
         link: (r) => this.navMenu('view', r.category_id),
+        linkTooltip: 'view courses',
       },
       {
         id: 'Action',

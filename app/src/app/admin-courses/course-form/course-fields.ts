@@ -35,6 +35,7 @@ export function courseFields(taken: TakenRule): FormFields<CourseFormValues> {
     points: { value: '' },
     enrollmentType: required(''),
     courseDescription: required(''),
+    // The picture comes between the description and the topics; its choice is no control.
     topicCnt: required(''),
     department: { value: [] },
     designation: { value: [] },
@@ -46,8 +47,12 @@ export function toIds(list: unknown): number[] {
   return String(list ?? '').split(',').map((id) => Number(id));
 }
 
-/** Option values compared loosely: an id as text equals the same id as a number. */
-export const sameValue = (a: unknown, b: unknown): boolean => a !== '' && b !== '' && a !== null && b !== null && String(a) === String(b);
+/**
+ * Option values compared loosely: an id as text equals the same id as a number. The empty text is
+ * the placeholder's own value only, so that an unchosen list shows "Select Category".
+ */
+export const sameValue = (a: unknown, b: unknown): boolean =>
+  a === b || (a !== '' && b !== '' && a !== null && b !== null && String(a) === String(b));
 
 /**
  * The picture fields: a file read in this visit, else a gallery picture, else none; after a

@@ -100,12 +100,24 @@ describe('CreateCoursePage', () => {
     expect(h.navigations).toEqual(['/home/courses']);
   });
 
+  it('shows "Select Category" until a category is chosen, and the controls in their order: the topics after the description and the picture', async () => {
+    const { h } = await open('/home/coursecreation');
+    await h.expect('category_list').answer(CATEGORIES);
+    expect(h.element.querySelector<HTMLSelectElement>('#course-category')!.selectedOptions[0]?.textContent?.trim()).toBe('Select Category');
+    const labels = [...h.element.querySelectorAll('form > app-form-field > label, form > div > .label')].map((l) => l.textContent!.trim());
+    expect(labels).toEqual([
+      'Select Category*', 'Course Full Name*', 'Course Code*', 'Course Type*', 'Duration (HH:MM)', 'Points (Number)', 'Enrollment Type*',
+      'Course Description*', 'Course Image*', 'Number of Topics*', 'Select Departments', 'Select Designations',
+    ]);
+  });
+
   it("a manager's new course carries the unit and the user; the manager sees no department or designation rows", async () => {
     const { h } = await open('/home/coursecreation', MANAGER);
     await h.expect('category_list').answer(CATEGORIES);
     expect(h.element.querySelector('#course-departments')).toBeNull();
     expect(h.text()).not.toContain('Select Designations');
     const categorySelect = h.element.querySelector<HTMLSelectElement>('#course-category')!;
+    expect(categorySelect.selectedOptions[0]?.textContent?.trim()).toBe('Select Category');
     categorySelect.selectedIndex = 2;
     categorySelect.dispatchEvent(new Event('change'));
     await fillNew(h);

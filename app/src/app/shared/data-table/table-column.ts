@@ -21,6 +21,8 @@ export interface TableColumn<T> {
   readonly value?: (keyof T & string) | ((row: T) => unknown);
   /** Makes the shown value a link that runs this; a cell that shows its placeholder is no link. */
   readonly link?: (row: T) => void;
+  /** The link's tooltip (a text or a translation key). */
+  readonly linkTooltip?: string;
   /** Shown in place of a missing, null, empty, 0 or false value: "--" unless given. */
   readonly placeholder?: string;
   readonly align?: 'center';
