@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { refusal } from '../../../testing/calls';
 import { openPage } from '../../../testing/page-harness';
-import { EnrollDetailsPage, dateText } from './enrolment-popup.page';
+import { EnrollDetailsPage, NOT_A_DATE, dateText } from './enrolment-popup.page';
 import { EnrolmentPopup } from './enrolment-popup';
 
 const START = new Date(2027, 3, 1);
@@ -27,6 +27,15 @@ async function open(session: Record<string, string> = {}) {
 const button = (h: { element: HTMLElement }, text: string) =>
   [...h.element.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === text) as HTMLElement & { disabled: boolean };
 const errorLine = (h: { text(): string }) => h.text().includes('End date should be greater than the start date.');
+/** Types the text into a date field and commits it, as leaving the field does. */
+async function type(h: { element: HTMLElement; settle(): Promise<void> }, placeholder: string, text: string) {
+  const box = h.element.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+  box.value = text;
+  box.dispatchEvent(new Event('input'));
+  box.dispatchEvent(new Event('change'));
+  box.dispatchEvent(new Event('blur'));
+  await h.settle();
+}
 
 describe('EnrollDetailsPage', () => {
   it('shows the enrolment, posts it whole with the date texts and flags, then mails and leads back to the participants', async () => {
@@ -47,9 +56,9 @@ describe('EnrollDetailsPage', () => {
     ]);
     expect(enrol.allFields.slice(7, 9)).toEqual([['wstoken', expect.any(String)], ['wsfunction', 'enrol_manual_enrol_users']]);
     await enrol.answer({ cat_id: 4 });
-    // Opened from the participants page, the mail names no course request.
+    // The mail names the request id as stored, whichever page stored it.
     h.expect('enroll_user_email', [
-      ['courseid', '11'], ['userid', '3'], ['timestart', String(START)], ['timeend', String(END)],
+      ['requestid', '9'], ['courseid', '11'], ['userid', '3'], ['timestart', String(START)], ['timeend', String(END)],
       ['timestartchecked', '1'], ['timeendchecked', '0'], ['return_page', 'course-enrol'],
     ]);
     expect(modal.dismiss).toHaveBeenCalled();
@@ -81,6 +90,46 @@ describe('EnrollDetailsPage', () => {
     await h.expect('enroll_user_to_course').answer(answer as never);
     h.none('enroll_user_email');
     expect([h.alerts.messages(), modal.dismiss.mock.calls.length]).toEqual([[], 0]);
+  });
+
+  it('sends "null" as the request id when none was ever stored', async () => {
+    const { h } = await open();
+    localStorage.removeItem('requestid');
+    await h.expect('get_enrollment_details').answer(DETAILS);
+    button(h, 'ENROLL').click();
+    await h.settle();
+    await h.expect('enroll_user_to_course').answer({ cat_id: 4 });
+    expect(h.expect('enroll_user_email').fields[0]).toEqual(['requestid', 'null']);
+  });
+
+  it.each<[string, Date | null]>([
+    ['10/02/2027', new Date(2027, 1, 10)],
+    ['1/2/2027', new Date(2027, 1, 1)],
+    ['01.02.2027', new Date(2027, 1, 1)],
+    ['10-02-2027', new Date(2027, 1, 10)],
+    ['2027-02-10', new Date(2027, 1, 10)],
+    [' 29/02/2028 ', new Date(2028, 1, 29)],
+  ])('reads a typed %j day first, as the field shows it', async (text, day) => {
+    const { h } = await open();
+    await h.expect('get_enrollment_details').answer({ ...DETAILS, timestart: new Date(2027, 0, 1).getTime() });
+    await type(h, 'Enrolment Start Date', text);
+    expect(h.page.form.group.controls.startdate.value).toEqual(day);
+    expect(h.text()).not.toContain(NOT_A_DATE);
+    button(h, 'ENROLL').click();
+    await h.settle();
+    expect(h.expect('enroll_user_to_course').fields[3]).toEqual(['timestart', String(day)]);
+  });
+
+  it.each([['31/02/2027'], ['Feb 10 2027'], ['10/02/27'], ['13/13/2027'], ['tomorrow']])('refuses the typed %j: says it is no date, and ENROLL sends nothing', async (text) => {
+    const { h } = await open();
+    await h.expect('get_enrollment_details').answer(DETAILS);
+    await type(h, 'Enrolment Start Date', text);
+    expect(h.text()).toContain(NOT_A_DATE);
+    expect([errorLine(h), button(h, 'ENROLL').disabled]).toEqual([false, true]);
+    await h.page.enrolUser();
+    h.none('enroll_user_to_course');
+    await type(h, 'Enrolment Start Date', '10/02/2027');
+    expect([h.text().includes(NOT_A_DATE), button(h, 'ENROLL').disabled]).toEqual([false, false]);
   });
 
   it('checks the end against the start at each date change, time of day included', async () => {

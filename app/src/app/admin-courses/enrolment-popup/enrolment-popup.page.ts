@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { provideNativeDateAdapter, MAT_DATE_LOCALE } from '@angular/material/core';
+import { DateAdapter, MAT_DATE_LOCALE, provideNativeDateAdapter } from '@angular/material/core';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MatDatepicker, MatDatepickerInput, MatDatepickerToggle } from '@angular/material/datepicker';
 import { MatFormField, MatSuffix } from '@angular/material/form-field';
@@ -13,8 +13,11 @@ import { EnrolmentDetails } from '@tarvix/contract';
 import { SessionRecord } from '../../core/session/session-record';
 import { loadRecord, pageForm, send } from '../../shared/form/page-form';
 import { PopupHeader } from '../../shared/popup-header/popup-header';
+import { DayFirstDateAdapter } from './day-first-date-adapter';
 
 export const ENROLLED_MESSAGE = 'User Enrolled Successfully';
+/** Under a field whose typed text is no date; ENROLL stays disabled until it is one. */
+export const NOT_A_DATE = 'This is not a date: type it as day/month/year, such as 10/02/2027.';
 
 /** A date as the server parses it: the default text form of a date-time ("Thu Apr 01 2027 00:00:00 GMT+0530 (India Standard Time)"), or "null". */
 export const dateText = (date: Date | null): string => (date ? String(date) : 'null');
@@ -39,7 +42,7 @@ const isSet = (value: unknown): boolean => value !== undefined && value !== null
     ReactiveFormsModule, IonContent, IonButton, PopupHeader, MatCheckbox, MatFormField, MatInput, MatSuffix,
     MatDatepicker, MatDatepickerInput, MatDatepickerToggle,
   ],
-  providers: [provideNativeDateAdapter(), { provide: MAT_DATE_LOCALE, useValue: 'en-GB' }],
+  providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: DayFirstDateAdapter }, { provide: MAT_DATE_LOCALE, useValue: 'en-GB' }],
   templateUrl: './enrolment-popup.page.html',
   styleUrl: './enrolment-popup.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,10 +52,13 @@ export class EnrollDetailsPage {
   private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
 
+  protected readonly notADate = NOT_A_DATE;
   protected readonly details = signal<Partial<EnrolmentDetails>>({});
   readonly startDateChecked = signal<number | null>(null);
   readonly endDateChecked = signal<number | null>(null);
   readonly enddateSmaller = signal(false);
+  /** The fields whose committed text is no date. */
+  readonly unreadable = signal<{ startdate: boolean; enddate: boolean }>({ startdate: false, enddate: false });
 
   readonly form = pageForm<{ startdate: Date | null; enddate: Date | null }>(
     { startdate: { value: null }, enddate: { value: null } },
@@ -63,6 +69,7 @@ export class EnrollDetailsPage {
         this.startDateChecked.set(flag(details.startdatechecked));
         this.endDateChecked.set(flag(details.enddatechecked));
         this.details.set(details);
+        this.unreadable.set({ startdate: false, enddate: false });
         // The answer replaces both dates: a date chosen before it came is lost.
         return { startdate: dateOf(details.timestart), enddate: dateOf(details.timeend) };
       }),
@@ -112,10 +119,16 @@ export class EnrollDetailsPage {
     this.details.update((d) => ({ ...d, enableEnddatePicker: !checked }));
   }
 
-  /** An end earlier than the start blocks ENROLL; an emptied end counts as earlier, an emptied start does not. */
+  /**
+   * An end earlier than the start blocks ENROLL; an emptied end counts as earlier, an emptied start
+   * does not. A text that is no date is told as such instead, and blocks ENROLL by itself.
+   */
   validateDate(): void {
     const { startdate, enddate } = this.form.group.controls;
-    this.enddateSmaller.set(Number(enddate.value ?? 0) < Number(startdate.value ?? 0));
+    const unreadable = { startdate: startdate.hasError('matDatepickerParse'), enddate: enddate.hasError('matDatepickerParse') };
+    this.unreadable.set(unreadable);
+    const comparable = !unreadable.startdate && !unreadable.enddate;
+    this.enddateSmaller.set(comparable && Number(enddate.value ?? 0) < Number(startdate.value ?? 0));
   }
 
   enrolUser(): Promise<void> {
@@ -127,19 +140,17 @@ export class EnrollDetailsPage {
   }
 
   private sendEnrollmentEmail(dates: { timestart: string; timeend: string; timestartchecked: number | null; timeendchecked: number | null }): void {
-    const returnPage = this.session.get('return_page');
-    // A request id left by the course requests page belongs to another enrolment: only an enrolment
-    // opened from a request names one.
-    const request = returnPage === 'course-enrol' ? [] : [['requestid', this.session.get('requestid')] as const];
+    // The request id goes as stored ("null" when none ever was): the server closes requests by
+    // user and course, so one left by an earlier answer acts on nothing.
     void this.form.load.write('enroll_user_email', [
-      ...request,
+      ['requestid', this.session.get('requestid')],
       ['courseid', this.session.get('enrol_courseid')],
       ['userid', this.session.get('enrol_userid')],
       ['timestart', dates.timestart],
       ['timeend', dates.timeend],
       ['timestartchecked', dates.timestartchecked],
       ['timeendchecked', dates.timeendchecked],
-      ['return_page', returnPage],
+      ['return_page', this.session.get('return_page')],
     ], { channel: 'enrolment mail', accept: () => true });
   }
 
