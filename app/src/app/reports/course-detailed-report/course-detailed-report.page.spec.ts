@@ -69,6 +69,33 @@ describe('CourseDetailedReportPage', () => {
     expect(h.element.querySelector('#BuFilter')).toBeNull();
   });
 
+  it.each<[string, unknown, string[]]>([
+    ['a refusal', { result: 0, status: 0, message: 'Course not found' }, ['Course not found']],
+    ['a "Failed" status', { status: 'Failed' }, ['Something went wrong, please try again']],
+    ['an empty answer', {}, ['Something went wrong, please try again']],
+    ['no answer at all', null, ['Something went wrong, please try again']],
+  ])('after %s to Send Reminder claims no success, and OK reloads nothing', async (_, answer, told) => {
+    const h = await open('?cid=5&type=notstarted&from=&to=', { buId: '3' });
+    await h.expect('course_filtered_members').answer(REPORT);
+    await h.expect('get_email_enable').answer({ enable: 'true' });
+    await (await reminder(h))!.click();
+    await h.expect('send_reminder_mail', [['course_id', '5']]).answer(answer as never);
+    expect(h.alerts.messages()).toEqual(told);
+    h.alerts.ok();
+    await h.settle();
+    h.none('course_filtered_members');
+  });
+
+  it('a failed Send Reminder is written to the console only', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const h = await open('?cid=5&type=inprogress&from=&to=', { buId: '3' });
+    await h.expect('course_filtered_members').answer(REPORT);
+    await h.expect('get_email_enable').answer({ enable: 'true' });
+    await (await reminder(h))!.click();
+    await h.expect('send_reminder_mail').fail();
+    expect([h.alerts.messages(), error.mock.calls.length > 0]).toEqual([[], true]);
+  });
+
   it('loads no list without a course, the switch all the same', async () => {
     const h = await open('');
     h.none('course_filtered_members');

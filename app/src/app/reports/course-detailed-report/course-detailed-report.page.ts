@@ -7,7 +7,6 @@ import { CourseDetailedParticipant } from '@tarvix/contract';
 import { ENVIRONMENT } from '../../core/environment';
 import { pageLoad } from '../../core/load/page-load';
 import { SessionRecord } from '../../core/session/session-record';
-import { StatusAlert } from '../../core/ui/status-alert';
 import { DataTable } from '../../shared/data-table/data-table.component';
 import { TableColumn } from '../../shared/data-table/table-column';
 import { BuFilter } from '../../shared/report-filters/bu-filter';
@@ -44,7 +43,6 @@ export class CourseDetailedReportPage {
   protected readonly load = pageLoad();
   private readonly session = inject(SessionRecord);
   private readonly env = inject(ENVIRONMENT);
-  private readonly alerts = inject(StatusAlert);
   private readonly units = viewChild(BuFilter);
 
   protected readonly courseid = signal('');
@@ -138,11 +136,15 @@ export class CourseDetailedReportPage {
     this.viewCourseMembers(value);
   }
 
+  /**
+   * Success is told only for an answer that is present, not empty and no refusal; a refusal is
+   * told with the server's message, and its OK only closes.
+   */
   async sendUserEmail(): Promise<void> {
     const answer = await this.load.write('send_reminder_mail', [['course_id', this.courseid()]], {
       autoHideLoader: 'Sending Course Reminder Mail Please Wait....',
-      accept: (a) => a.Data !== null && a.Data !== undefined && !(typeof a.Data === 'object' && Object.keys(a.Data).length === 0),
+      refusal: true,
     });
-    if (answer) void this.alerts.show('Course Reminder Email sent Successfully', () => this.viewCourseMembers(this.unitInForce()));
+    if (answer) void this.load.alert('Course Reminder Email sent Successfully', () => this.viewCourseMembers(this.unitInForce()));
   }
 }
