@@ -250,6 +250,19 @@ export class PageLoad {
     };
   }
 
+  /**
+   * Shows the loader with the message while work of the page's own runs (one that is no call of
+   * this helper, such as opening a server page), and hides it however the work ends.
+   */
+  async during<T>(message: string, work: () => Promise<T>): Promise<T> {
+    const hide = this.holdLoader(message);
+    try {
+      return await work();
+    } finally {
+      hide();
+    }
+  }
+
   /** Shows the loader for 100 ms; the page's alerts wait until it has gone. */
   autoHide(message: string): void {
     const gone = this.loaderService.showAutoHideLoader(message).catch(() => undefined);

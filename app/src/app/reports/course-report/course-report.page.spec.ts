@@ -45,6 +45,25 @@ describe('CourseReportsPage', () => {
     );
   });
 
+  it('after a new From date the table, the links and the export all go without a range, until a To date applies the new one', async () => {
+    const h = await open();
+    await h.expect('course_report').answer(ROWS);
+    await pickDate(h, '.from-date', '2027-03-01');
+    await h.expect('course_report').answer(ROWS);
+    await pickDate(h, '.to-date', '2027-03-31');
+    await h.expect('course_report', [['userId', '1'], ['buId', ''], ['sdate', '2027-03-01'], ['edate', '2027-03-31']]).answer(ROWS);
+    await pickDate(h, '.from-date', '2027-02-01');
+    await h.expect('course_report', [['userId', '1'], ['buId', '']]).answer(ROWS);
+    await clickCellLink(h, '2', '1');
+    expect(h.navigations.at(-1)).toBe('/home/reports/course-detailed-report?cid=8&type=enrolled&from=&to=');
+    expect(await excelAddress(h)).toContain('coursereport.php?userId=1&buId=&fromdate=&todate=&');
+    await pickDate(h, '.to-date', '2027-02-28');
+    await h.expect('course_report', [['userId', '1'], ['buId', ''], ['sdate', '2027-02-01'], ['edate', '2027-02-28']]).answer(ROWS);
+    await clickCellLink(h, '2', '1');
+    expect(h.navigations.at(-1)).toBe('/home/reports/course-detailed-report?cid=8&type=enrolled&from=2027-02-01&to=2027-02-28');
+    expect(await excelAddress(h)).toContain('&fromdate=2027-02-01&todate=2027-02-28&');
+  });
+
   it("uses a range another page left, and sends a manager's unit", async () => {
     const h = await open({ buId: '3', sdate: '2027/01/01', edate: '2027/01/31' });
     await h.expect('course_report', [['userId', '1'], ['buId', '3'], ['sdate', '2027/01/01'], ['edate', '2027/01/31']]).answer(ROWS);

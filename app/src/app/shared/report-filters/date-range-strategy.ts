@@ -13,7 +13,8 @@ export const NO_DATES: DateRange = Object.freeze({ from: '', to: '' });
  * between report pages:
  * - 'own': the page holds the dates itself; every load applies them as they are; no key is written.
  * - 'hand-over': a box writes its key; a load that finds `edate` applies both keys and removes
- *   them, and the page holds that range (for its links and export) until the next one applied.
+ *   them. The page holds the range of its latest load (for its links and export), none after a
+ *   load that applied none: links and export always carry the range the table shows.
  * - 'shared': a box writes its key and the page reads both keys back as its range, never
  *   removing them; the first load, before any change here, applies none.
  * - 'found': no boxes; a load that finds `edate` applies both keys and removes them.
@@ -64,7 +65,7 @@ const STRATEGIES: Record<DateRangeMode, DateRangeStrategy> = {
     },
     load(held, session) {
       const applied = takeStored(session);
-      return { applied, held: applied ? dashed(applied) : held };
+      return { applied, held: applied ? dashed(applied) : NO_DATES };
     },
   },
   shared: {

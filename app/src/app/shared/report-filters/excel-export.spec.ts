@@ -3,7 +3,7 @@ import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatTooltipHarness } from '@angular/material/tooltip/testing';
 import { openPage } from '../../../testing/page-harness';
 import { loginLinkRequest } from '../../core/login-link/login-link.testing';
-import { ExcelButton, excelExportUrl } from './excel-export';
+import { EXCEL_LOADER, ExcelButton, excelExportUrl } from './excel-export';
 
 describe('Excel export', () => {
   it.each([
@@ -32,8 +32,12 @@ describe('Excel export', () => {
       const button = await h.harness(MatButtonHarness);
       expect(await button.getText()).toBe('cloud_download Excel');
       await button.click();
-      await (await loginLinkRequest(h)).answer({ result: 'Success', loginurl: 'https://lms.example.test/cm/login.php?key=k1' });
+      const link = await loginLinkRequest(h);
+      // Until the window opens the loader shows and the button waits: a second tap asks nothing.
+      expect([h.loader.messages, h.loader.isShowing(), await button.isDisabled()]).toEqual([[EXCEL_LOADER], true, true]);
+      await link.answer({ result: 'Success', loginurl: 'https://lms.example.test/cm/login.php?key=k1' });
       await h.settle();
+      expect([h.loader.isShowing(), await button.isDisabled()]).toEqual([false, false]);
       expect(open).toHaveBeenCalledWith(
         'https://lms.example.test/cm/login.php?key=k1&wantsurl=https://lms.example.test/cm/phpexcel/Examples/userreport.php?userId=2&buId=A%26B&token=T',
         'self',
@@ -41,6 +45,20 @@ describe('Excel export', () => {
       const tooltip = await h.harness(MatTooltipHarness);
       await tooltip.show();
       expect(await tooltip.getTooltipText()).toBe('Download Excel');
+    } finally {
+      open.mockRestore();
+    }
+  });
+
+  it('hides the loader when the login link is refused, and opens no window', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    try {
+      const h = await openPage(ReportPage, { session: { username: 'admin' } });
+      const button = await h.harness(MatButtonHarness);
+      await button.click();
+      await (await loginLinkRequest(h)).answer({ result: 0, status: 0, message: 'Your session has ended. Please sign in again.' } as never);
+      await h.settle();
+      expect([h.loader.isShowing(), await button.isDisabled(), open.mock.calls.length]).toEqual([false, false, 0]);
     } finally {
       open.mockRestore();
     }
