@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { By } from '@angular/platform-browser';
+import { MatTableDataSource } from '@angular/material/table';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
 import { MatPaginatorHarness } from '@angular/material/paginator/testing';
 import { MatTableHarness } from '@angular/material/table/testing';
 import { PageHarness, openPage } from '../../../testing/page-harness';
-import { DataTable } from './data-table.component';
+import { DataTable, FILTER_PAUSE_MS } from './data-table.component';
 import { TableCell } from './table-cell.directive';
 import { TableColumn, positiveCount } from './table-column';
 import { tableTexts } from './data-table.testing';
@@ -135,6 +137,52 @@ describe('DataTable', () => {
       await filter(h, text);
       expect(await paginator.getRangeLabel()).toBe(count ? `1 – ${Math.min(count, 5)} of ${count}` : '0 of 0');
       expect((await column(table, 1))[0]).toBe(first);
+    });
+
+    it('filters once per rendering, for the latest text, however many keys came before it', async () => {
+      const { h, paginator } = await open(people(1000));
+      const box = h.element.querySelector<HTMLInputElement>('.filter-box input')!;
+      const table = h.fixture.debugElement.query(By.directive(DataTable)).componentInstance as unknown as { dataSource: MatTableDataSource<Person> };
+      const predicate = vi.spyOn(table.dataSource, 'filterPredicate');
+      for (const text of ['r', 'ro', 'row 12']) {
+        box.value = text;
+        box.dispatchEvent(new Event('input'));
+      }
+      await h.settle();
+      expect(await paginator.getRangeLabel()).toBe('1 – 5 of 11');
+      expect(new Set(predicate.mock.calls.map(([, wanted]) => wanted))).toEqual(new Set(['row 12']));
+      expect(predicate.mock.calls.length).toBe(1000);
+    });
+
+    it('filters a list of more than 1,000 rows once the typing pauses; the box shows each key at once', async () => {
+      const { h, paginator } = await open(people(1500));
+      // Read as it stands: the harness would wait for the pause, as any test waiting for the page does.
+      const range = () => h.element.querySelector('.mat-mdc-paginator-range-label')!.textContent!.trim();
+      const box = h.element.querySelector<HTMLInputElement>('.filter-box input')!;
+      const type = async (text: string) => {
+        box.value = text;
+        box.dispatchEvent(new Event('input'));
+        await h.settle();
+      };
+      await type('row 1');
+      await new Promise((resolve) => setTimeout(resolve, FILTER_PAUSE_MS / 2));
+      await type('row 12');
+      expect([box.value, range()]).toEqual(['row 12', '1 – 5 of 1500']);
+      await new Promise((resolve) => setTimeout(resolve, FILTER_PAUSE_MS / 2 + 20));
+      await h.settle();
+      // The pause runs from the latest key.
+      expect(range()).toBe('1 – 5 of 1500');
+      await new Promise((resolve) => setTimeout(resolve, FILTER_PAUSE_MS));
+      await h.settle();
+      expect(range()).toBe('1 – 5 of 111');
+      expect(await paginator.getRangeLabel()).toBe('1 – 5 of 111');
+      // A new load drops a filter still waiting.
+      await type('row 7');
+      h.page.rows.set(people(1200));
+      await h.settle();
+      await new Promise((resolve) => setTimeout(resolve, FILTER_PAUSE_MS + 20));
+      await h.settle();
+      expect([box.value, await paginator.getRangeLabel()]).toEqual(['', '1 – 5 of 1200']);
     });
 
     it('starts a filtered list at its first page', async () => {

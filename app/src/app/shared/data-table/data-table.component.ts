@@ -3,6 +3,8 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  PendingTasks,
   TemplateRef,
   booleanAttribute,
   computed,
@@ -24,10 +26,14 @@ import { MatTooltip } from '@angular/material/tooltip';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Viewport } from '../../core/ui/viewport';
 import { TableCell, TableCellContext } from './table-cell.directive';
-import { rowMatches } from '../list-page/literal-filter';
+import { RowTexts } from '../list-page/literal-filter';
 import { DEFAULT_PLACEHOLDER, RowAction, TableColumn, cellText } from './table-column';
 
 export const PAGE_SIZES: readonly number[] = [5, 10, 25, 50, 100];
+/** Up to this many rows, a keystroke filters at the next rendering. */
+export const FILTERED_AT_ONCE = 1_000;
+/** A longer list waits for a pause in the typing this long, so that each key paints at once. */
+export const FILTER_PAUSE_MS = 200;
 
 /**
  * The list kit's table: a title, a filter box, a table over the page's rows and a paginator; or,
@@ -68,8 +74,19 @@ export class DataTable<T extends object> implements AfterViewInit {
   readonly cellTemplates = input<readonly TableCell<T>[]>([]);
 
   protected readonly pageSizes = PAGE_SIZES;
+  /**
+   * Rows are kept by their place on the page: a keystroke that brings other rows fills the rows
+   * already drawn with them rather than drawing a hundred rows anew. The cells hold no state of
+   * their own, so a row drawn for one record shows the next one whole.
+   */
+  protected readonly byPlace = (index: number) => index;
   protected readonly dataSource = new MatTableDataSource<T>([]);
+  /** The box's text as typed. */
   protected readonly filterText = signal('');
+  /** The text the rows are filtered by: the box's, at once or after a pause in the typing. */
+  private readonly wanted = signal('');
+  private readonly pendingTasks = inject(PendingTasks);
+  private stopPause: () => void = () => undefined;
   private readonly viewport = inject(Viewport);
   protected readonly stacked = computed(() => this.viewport.isNarrow());
   protected readonly columnIds = computed(() => this.columns().map((c) => c.id));
@@ -81,12 +98,29 @@ export class DataTable<T extends object> implements AfterViewInit {
       ),
   );
   private readonly paginator = viewChild(MatPaginator);
+  /** The search texts of the rows on show, made once per load. */
+  private texts = new RowTexts();
+  private stopPreparing: () => void = () => undefined;
 
   constructor() {
-    this.dataSource.filterPredicate = rowMatches;
+    this.dataSource.filterPredicate = (row, wanted) => this.texts.matches(row, wanted);
     effect(() => {
       const rows = this.rows();
       untracked(() => this.show(rows));
+    });
+    // The box's text reaches the rows once per rendering, however many keys came before it: a
+    // filter of a large list then runs once for the latest text, not once for each key.
+    effect(() => {
+      const wanted = this.wanted().trim().toLowerCase();
+      untracked(() => {
+        if (this.dataSource.filter === wanted) return;
+        this.dataSource.filter = wanted;
+        this.dataSource.paginator?.firstPage();
+      });
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.stopPreparing();
+      this.stopPause();
     });
   }
 
@@ -94,11 +128,29 @@ export class DataTable<T extends object> implements AfterViewInit {
     this.dataSource.paginator = this.paginator() ?? null;
   }
 
-  /** Filters the rows by the box's text, trimmed and lower-cased, from the first page. */
+  /**
+   * Filters the rows by the box's text, trimmed and lower-cased, from the first page: at the next
+   * rendering, or for a long list once the typing pauses (the box shows each key at once).
+   */
   applyFilter(text: string): void {
     this.filterText.set(text);
-    this.dataSource.filter = text.trim().toLowerCase();
-    this.dataSource.paginator?.firstPage();
+    this.stopPause();
+    if (this.dataSource.data.length <= FILTERED_AT_ONCE) {
+      this.wanted.set(text);
+      return;
+    }
+    // Counted as work under way, so that what waits for the page to settle waits for the filter too.
+    const done = this.pendingTasks.add();
+    const timer = setTimeout(() => {
+      this.stopPause = () => undefined;
+      done();
+      this.wanted.set(text);
+    }, FILTER_PAUSE_MS);
+    this.stopPause = () => {
+      clearTimeout(timer);
+      done();
+      this.stopPause = () => undefined;
+    };
   }
 
   protected text(column: TableColumn<T>, row: T): string | null {
@@ -130,8 +182,16 @@ export class DataTable<T extends object> implements AfterViewInit {
     column.link?.(row);
   }
 
+  /** A new load: its rows whole, from the first page, their search texts made while the page is idle. */
   private show(rows: readonly T[]): void {
+    this.stopPreparing();
+    this.stopPause();
+    this.texts = new RowTexts();
+    this.filterText.set('');
+    this.wanted.set('');
+    this.dataSource.filter = '';
     this.dataSource.data = rows.slice();
-    this.applyFilter('');
+    this.dataSource.paginator?.firstPage();
+    if (!this.plain()) this.stopPreparing = this.texts.prepare(rows);
   }
 }

@@ -1,5 +1,5 @@
 import { ListOutcome } from '../../core/load/outcome';
-import { literalFilter } from './literal-filter';
+import { RowTexts, literalFilter } from './literal-filter';
 import { ListState } from './list-state';
 import { pageEntries } from './page-entries';
 
@@ -110,6 +110,50 @@ describe('ListState', () => {
       expect(literalFilter(COURSES, 'AID (', (c) => c.fullname).map((c) => c.id)).toEqual([2]);
       expect(literalFilter([{ a: { nested: 'fire' } }, { a: 7 }, { a: true }], '7').length).toBe(1);
       expect(literalFilter([{ a: true }], 'TRUE').length).toBe(1);
+    });
+  });
+
+  describe('the search texts of a load', () => {
+    it.each<[string, object, string, boolean]>([
+      ['a value that holds the text', { name: 'Ada Lovelace', id: 7 }, 'love', true],
+      ['a number', { name: 'Ada', id: 1207 }, '20', true],
+      ['a boolean', { done: true }, 'true', true],
+      ['a text spanning two values', { first: 'ab', last: 'cd' }, 'bc', false],
+      ['a nested record', { unit: { name: 'North' } }, 'north', false],
+      ['a pattern, as plain text', { name: 'a(b' }, 'a(b', true],
+      ['a pasted joining character', { first: 'ab', last: 'cd' }, 'b\u0000c', false],
+    ])('%s: %j holds %j = %s', (_, row, wanted, found) => {
+      const texts = new RowTexts();
+      expect(texts.matches(row, wanted)).toBe(found);
+      expect(literalFilter([row], wanted)).toEqual(found ? [row] : []);
+    });
+
+    it('reads each row once per load, however many keys are typed', () => {
+      let reads = 0;
+      const row = { get name() { reads++; return 'Ada'; } };
+      const texts = new RowTexts();
+      for (const wanted of ['a', 'ad', 'ada', 'x']) texts.matches(row, wanted);
+      expect(reads).toBe(1);
+      new RowTexts().matches(row, 'a');
+      expect(reads).toBe(2);
+    });
+
+    it('makes the texts ahead of the first key, a slice at a time, and stops when asked', async () => {
+      vi.useFakeTimers();
+      try {
+        let reads = 0;
+        const rows = Array.from({ length: 5 }, () => ({ get name() { reads++; return 'x'; } }));
+        const texts = new RowTexts();
+        const stop = texts.prepare(rows, 2);
+        expect(reads).toBe(0);
+        await vi.advanceTimersByTimeAsync(60);
+        expect(reads).toBe(2);
+        stop();
+        await vi.advanceTimersByTimeAsync(500);
+        expect(reads).toBe(2);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

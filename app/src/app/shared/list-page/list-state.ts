@@ -1,6 +1,6 @@
 import { Signal, computed, signal } from '@angular/core';
 import { ListOutcome } from '../../core/load/outcome';
-import { literalFilter } from './literal-filter';
+import { RowTexts, literalFilter } from './literal-filter';
 import { PageEntry, pageEntries } from './page-entries';
 
 /**
@@ -60,7 +60,10 @@ export class ListState<I, R = I> {
   });
   /** The filter's text; each answer starts it afresh, so a new list shows whole. */
   readonly filterText = this.typed.asReadonly();
-  readonly shown = computed(() => literalFilter(this.list(), this.typed(), this.shape.filterBy));
+  /** The search texts of the latest rows, made as a filter first needs them. */
+  private readonly texts = computed(() => (this.list(), new RowTexts()));
+  /** The rows the filter keeps; worked out as the page renders, once for however many keys came before. */
+  readonly shown = computed(() => literalFilter(this.list(), this.typed(), this.shape.filterBy, this.texts()));
 
   readonly pageCount = computed(() => Math.max(1, Math.ceil(this.shown().length / this.size)));
   /** The page on show: the one chosen, or the last one left when a filter leaves fewer. */
