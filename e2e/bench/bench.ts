@@ -6,7 +6,7 @@ import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { APP_URL, startStandIn } from './stand-in';
 import { activityToFrame, prepareActivity } from './server-page';
-import { REPORT_TARGET_MS, filterKeystroke, reportAnswerTimes } from './reports';
+import { FILTER_TABLES, REPORT_TARGET_MS, filterKeystroke, reportAnswerTimes } from './reports';
 import { burstFigures } from './burst';
 import { bulkFigures } from './bulk';
 
@@ -88,12 +88,12 @@ function summary(label: string, times: number[]): string {
   const mid = sorted.length / 2;
   const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
   const ms = (n: number) => `${Math.round(n)} ms`.padStart(9);
-  return `${label.padEnd(28)} median ${ms(median)}   max ${ms(sorted[sorted.length - 1])}   (${times.length} runs)`;
+  return `${label.padEnd(48)} median ${ms(median)}   max ${ms(sorted[sorted.length - 1])}   (${times.length} runs)`;
 }
 
 async function main(): Promise<void> {
   // `npm run bench -- bulk` measures the bulk files only, `-- reports` the reports on the scaled
-  // data, `-- burst` the bursts on it.
+  // data, `-- burst` the bursts on it, `-- filter` the filter keystrokes on it.
   const only = process.argv[2];
   if (only === 'bulk') {
     console.log((await bulkFigures()).join('\n'));
@@ -101,6 +101,15 @@ async function main(): Promise<void> {
   }
   if (only === 'burst') {
     console.log((await onScaledData(() => burstFigures())).join('\n'));
+    return;
+  }
+  if (only === 'filter') {
+    const browser = await launch();
+    try {
+      console.log((await onScaledData(() => filterFigures(browser))).join('\n'));
+    } finally {
+      await browser.close();
+    }
     return;
   }
   if (only === 'reports') {
@@ -165,14 +174,34 @@ async function onScaledData(measure: () => Promise<string[]>): Promise<string[]>
   }
 }
 
-/** The reports on the scaled data: answer times of the method endpoint, and a filter keystroke in the browser. */
+/** The reports on the scaled data: answer times of the method endpoint, and the filter keystrokes in the browser. */
 async function reportFigures(browser: Browser): Promise<string[]> {
   const lines = [`Reports on the scaled data (5,000 users, 200 courses); answer times of the method endpoint, target ${REPORT_TARGET_MS} ms`];
   for (const { label, rows, times } of await reportAnswerTimes()) {
     const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
     lines.push(`${summary(`${label} (${rows} rows)`, times)}   target ${REPORT_TARGET_MS} ms${median > REPORT_TARGET_MS ? ': MISSED' : ''}`);
   }
-  lines.push(summary('users report filter key -> paint', await filterKeystroke(browser, throttledPage)) + `   target 100 ms, CPU slowed ${CPU_SLOWDOWN}x`);
+  return [...lines, ...(await filterFigures(browser))];
+}
+
+/**
+ * A keystroke in the filter box of the largest report tables, to the next paint and to the paint
+ * of its filtered rows: median and worst of each table.
+ */
+async function filterFigures(browser: Browser): Promise<string[]> {
+  const lines = [`Filter key -> paint (target 100 ms), and -> its rows shown; CPU slowed ${CPU_SLOWDOWN}x`];
+  for (const table of FILTER_TABLES) {
+    const paint: number[] = [];
+    const rows: number[] = [];
+    // Three sittings of the typed keys, each on a page of its own.
+    for (let i = 0; i < 3; i++) {
+      const times = await filterKeystroke(browser, throttledPage, table);
+      paint.push(...times.paint);
+      rows.push(...times.rows);
+    }
+    lines.push(summary(`${table.label}, ${table.pageSize} a page: key -> paint`, paint));
+    if (rows.length > 0) lines.push(summary(`${table.label}, ${table.pageSize} a page: key -> rows`, rows));
+  }
   return lines;
 }
 

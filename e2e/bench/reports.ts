@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { APP_URL } from './stand-in';
-import { REPORTS_TWO, type BenchRole } from './reports-two';
+import { LARGEST_TABLE_TWO, REPORTS_TWO, type BenchRole } from './reports-two';
 
 const WS_TOKEN: string = JSON.parse(readFileSync(new URL('../../scripts/settings-defaults.json', import.meta.url), 'utf8')).TARVIX_MOODLE_TOKEN;
 const SERVER_URL = (process.env.TARVIX_SERVER_URL ?? 'http://localhost:8101').replace(/\/+$/, '');
@@ -80,11 +80,36 @@ export async function reportAnswerTimes(): Promise<Array<{ label: string; rows: 
   return out;
 }
 
+/** A report table whose filter box is timed: its address, the rows a page shows and the keys typed. */
+export interface FilterTable {
+  readonly label: string;
+  readonly path: string;
+  /** Rows a page shows: the paginator's choice, 5 at first. */
+  readonly pageSize: 5 | 100;
+  readonly typed: string;
+}
+
+/** The users report (5,000 rows) and the completion report (every completion of the site, 19,825 rows). */
+export const FILTER_TABLES: readonly FilterTable[] = [
+  { label: 'users report', path: '/home/reports/users-report', pageSize: 100, typed: 'learn' },
+  { label: 'completion report', path: LARGEST_TABLE_TWO.path, pageSize: 5, typed: LARGEST_TABLE_TWO.typed.slice(0, 5) },
+  { label: 'completion report', path: LARGEST_TABLE_TWO.path, pageSize: 100, typed: LARGEST_TABLE_TWO.typed.slice(0, 5) },
+];
+
+/** Per key typed: the next frame painted after it, and the frame that showed its filtered rows. */
+export interface FilterTimes {
+  readonly paint: number[];
+  readonly rows: number[];
+}
+
 /**
- * From a key typed in the users report's filter box (its 5,000 rows) to the next frame painted:
- * the input event's time stamp to a task queued from the frame after it.
+ * From a key typed in a report's filter box to the next frame painted (the input event's time
+ * stamp to a task queued from the frame after it), and to the frame painted once the table shows
+ * the key's rows (its count changed; a pause in the typing included where the table waits for one).
+ * Each key is typed once the previous key's rows are shown, so that each figure holds only the
+ * work of its own key.
  */
-export async function filterKeystroke(browser: Browser, throttledPage: PageMaker): Promise<number[]> {
+export async function filterKeystroke(browser: Browser, throttledPage: PageMaker, table: FilterTable): Promise<FilterTimes> {
   const page = await throttledPage(browser);
   try {
     await page.goto(`${APP_URL}/site`);
@@ -92,30 +117,45 @@ export async function filterKeystroke(browser: Browser, throttledPage: PageMaker
     await page.locator('input[placeholder="Password"]').fill(PASSWORD);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.waitForURL(/\/home\/admin-dashboard/, { timeout: TIMEOUT_MS });
-    await page.goto(`${APP_URL}/home/reports/users-report`);
+    await page.goto(`${APP_URL}${table.path}`);
     const box = page.getByPlaceholder('Type To Filter...');
     await page.locator('app-data-table tbody tr').first().waitFor({ timeout: TIMEOUT_MS });
     await page.waitForFunction(() => /of [1-9]\d{3}/.test(document.querySelector('.mat-mdc-paginator-range-label')?.textContent ?? ''), null, { timeout: TIMEOUT_MS });
+    if (table.pageSize !== 5) {
+      await page.locator('.mat-mdc-paginator-page-size-select').click();
+      await page.getByRole('option', { name: String(table.pageSize), exact: true }).click();
+      await page.waitForFunction((n) => document.querySelectorAll('app-data-table tbody tr').length === n, table.pageSize, { timeout: TIMEOUT_MS });
+    }
     await box.click();
-    const times: number[] = [];
-    for (const key of ['l', 'e', 'a', 'r', 'n']) {
+    const times: FilterTimes = { paint: [], rows: [] };
+    type Marks = { paintedAfterKey?: number; rowsAfterKey?: number };
+    for (const key of [...table.typed]) {
       await page.evaluate(() => {
-        const marks = window as unknown as { paintedAfterKey?: number };
+        const marks = window as unknown as Marks;
         delete marks.paintedAfterKey;
+        delete marks.rowsAfterKey;
         const input = document.querySelector<HTMLInputElement>('app-data-table .filter-box input')!;
+        const label = document.querySelector('.mat-mdc-paginator-range-label')!;
         input.addEventListener('input', (event) => {
           const typed = event.timeStamp;
           requestAnimationFrame(() => setTimeout(() => (marks.paintedAfterKey = performance.now() - typed)));
+          const seen = new MutationObserver(() => {
+            seen.disconnect();
+            requestAnimationFrame(() => setTimeout(() => (marks.rowsAfterKey = performance.now() - typed)));
+          });
+          seen.observe(label, { childList: true, characterData: true, subtree: true });
         }, { once: true });
       });
       await page.keyboard.press(key);
-      const handle = await page.waitForFunction(() => (window as unknown as { paintedAfterKey?: number }).paintedAfterKey, null, { timeout: TIMEOUT_MS });
-      times.push(Number(await handle.jsonValue()));
+      const painted = await page.waitForFunction(() => (window as unknown as Marks).paintedAfterKey, null, { timeout: TIMEOUT_MS });
+      times.paint.push(Number(await painted.jsonValue()));
+      // A key that leaves the count as it was shows no change: its rows are not timed.
+      const shown = await page.waitForFunction(() => (window as unknown as Marks).rowsAfterKey, null, { timeout: 3_000 }).catch(() => null);
+      if (shown) times.rows.push(Number(await shown.jsonValue()));
     }
-    for (let i = 0; i < 5; i++) await page.keyboard.press('Backspace');
+    for (let i = 0; i < table.typed.length; i++) await page.keyboard.press('Backspace');
     return times;
   } finally {
     await page.context().close();
   }
 }
-

@@ -107,6 +107,39 @@ test.describe('enrolment administration', () => {
     await expect.poll(async () => (await outbox(page)).filter((m) => m.to === STUDENT_EMAIL && m.template === 'course_unenrolment').length).toBe(1);
   });
 
+  test('typed dates are read day first, as the fields show them, and a text that is no date is refused', async ({ page }) => {
+    await signInAs(page, 'admin');
+    const { id: cid } = await freeCourseOf(page);
+    await page.goto(`/home/courseparticipants?cid=${cid}`);
+    await filterTo(page, 'Rahul Sharma');
+    await rowWith(page, 'Rahul Sharma').getByRole('link', { name: 'Enroll' }).click();
+    const popup = page.locator('ion-modal');
+    await expect(popup.getByText('User: Rahul Sharma')).toBeVisible();
+    await popup.locator('mat-checkbox').nth(0).click();
+    await popup.locator('mat-checkbox').nth(1).click();
+    const [start, end] = [popup.getByPlaceholder('Enrolment Start Date'), popup.getByPlaceholder('Enrolment End Date')];
+    const enroll = popup.getByRole('button', { name: 'ENROLL' });
+
+    await start.fill('31/02/2027');
+    await start.press('Tab');
+    await expect(popup.getByText('This is not a date: type it as day/month/year, such as 10/02/2027.')).toBeVisible();
+    await expect(enroll).toBeDisabled();
+    await checkPage(page);
+
+    await start.fill('10/04/2027');
+    await start.press('Tab');
+    await end.fill('2/5/2027');
+    await end.press('Tab');
+    await expect(popup.getByText(/This is not a date/)).toHaveCount(0);
+    await expect(popup.getByText('End date should be greater than the start date.')).toHaveCount(0);
+    await enroll.click();
+    const alert = await statusAlert(page);
+    await expect(alert.locator('.alert-message')).toHaveText('User Enrolled Successfully');
+    await expect.poll(async () => (await outbox(page)).filter((m) => m.to === STUDENT_EMAIL && m.template === 'course_enrolment').length).toBe(1);
+    const [mail] = (await outbox(page)).filter((m) => m.template === 'course_enrolment');
+    expect(mail.body).toContain('It is open from 10 Apr 2027 to 2 May 2027.');
+  });
+
   test('course requests: one approved by an enrolment, one rejected with remarks; the learner\'s course pages show both', async ({ page, browser }) => {
     await signInAs(page, 'admin');
     const [approved, rejected] = [await courseIdOf(page, 'TV202'), await courseIdOf(page, 'SD201')];

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { checkPage, expect, expectOpens, test } from './page-check';
 import { WS_TOKEN, answerOf, failNext } from './stand-in';
-import { signInAs, statusAlert, okStatus, tagOf } from './helpers';
+import { signInAs, okStatus, tagOf } from './helpers';
 
 const PASSWORD = 'Secret@123';
 /** A 1 x 1 PNG: the logo of the unit the test makes. */
@@ -74,11 +74,23 @@ test('an administrator registers users from a file with one bad row', async ({ p
   await expect(page.getByRole('heading', { name: 'Add Bulk User' })).toBeVisible();
   await checkPage(page);
   await page.locator('#bulk-file').setInputFiles({ name: 'new staff.csv', mimeType: 'text/csv', buffer: Buffer.from(lines.join('\n')) });
+  await expect(page.locator('label.pick')).toHaveText('new staff.csv');
   await page.getByRole('button', { name: 'Upload' }).click();
-  const alert = await statusAlert(page);
-  await expect(alert.locator('.alert-message')).toHaveText('Users uploaded successfully: 4 registered, 1 row refused.');
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('.refused li')).toHaveText([/^Row 4: Username may hold only lower-case letters and digits/]);
+  // The refused row's "Error" alert, and over it the "Status" alert of the registered rows.
+  const alerts = page.locator('ion-alert');
+  await expect(alerts).toHaveCount(2);
+  await expect(alerts.locator('.alert-title')).toHaveText(['Error', 'Status']);
+  await expect(alerts.locator('.alert-message')).toHaveText([/^Row 4: Username may hold only lower-case letters and digits/, 'Users uploaded successfully']);
+  await checkPage(page);
+  // OK of each opens the page afresh: no file, Upload disabled.
+  for (const left of [1, 0]) {
+    await alerts.last().getByRole('button', { name: 'OK' }).click();
+    await expect(alerts).toHaveCount(left);
+    await expect(page).toHaveURL(/\/home\/bulk-reg-user$/);
+    await expect(page.locator('label.pick').filter({ visible: true })).toHaveText('UPLOAD FILE');
+    // Found by its text: while an alert stands, the page under it is hidden from the accessibility tree.
+    await expect(page.locator('app-bulk-user-registration button', { hasText: 'Upload' }).filter({ visible: true })).toBeDisabled();
+  }
   const users = await answerOf(page, 'getUserList', { wstoken: WS_TOKEN, status: 'All', buId: '3' });
   expect(users.filter((u: { username: string }) => u.username.endsWith(tag)).length).toBe(4);
 });

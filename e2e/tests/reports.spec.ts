@@ -1,8 +1,8 @@
 import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
 import { checkPage, expect, expectOpens, test } from './page-check';
-import { answerOf } from './stand-in';
-import { localStorageOf, signInAs } from './helpers';
+import { answerOf, outbox } from './stand-in';
+import { SERVER_URL, localStorageOf, signInAs, statusAlert } from './helpers';
 import { bodyRows, dash, filterBox, headerTexts, heading, openReport, pickDate, rowTotal, shownRows, table } from './report-table';
 
 type Row = Record<string, any>;
@@ -32,6 +32,10 @@ async function downloadedSheet(page: Page): Promise<unknown[][]> {
 }
 
 const positive = (rows: Row[], field: string) => rows.findIndex((r) => Number(r[field]) > 0);
+
+async function resetOutbox(page: Page): Promise<void> {
+  expect((await page.request.post(`${SERVER_URL}/__test/outbox/clear`)).ok()).toBe(true);
+}
 
 test.describe('reports as an administrator', () => {
   test('the index leads to the course report: filter, date range, drill-down and Excel of the users', async ({ page }) => {
@@ -134,6 +138,56 @@ test.describe('reports as an administrator', () => {
     await bodyRows(page).first().getByRole('link').click();
     await expectOpens(page, 'home/reports/points-detail-report');
     expect(new URL(page.url()).searchParams.get('uid')).toBe(String(rows[0].userid));
+  });
+});
+
+test.describe('the course report and its users', () => {
+  test('after a new From date the table, the count links and the Excel file all show the same rows', async ({ page }) => {
+    await signInAs(page, 'admin');
+    const { user_id: userId } = await localStorageOf(page);
+    await openReport(page, 'reports/course-report');
+    const all: Row[] = await answerOf(page, 'courseReport', { userId, buId: '' });
+    await expect.poll(() => rowTotal(page)).toBe(all.length);
+    const firstCounts = (rows: Row[]) => rows.slice(0, 5).map((r) => dash(r.enrolled_cnt));
+    let from = '';
+    let ranged: Row[] = [];
+    for (const start of ['2027-03-01', '2027-02-15', '2027-01-15', '2026-12-15', '2026-09-15']) {
+      ranged = await answerOf(page, 'courseReport', { userId, buId: '', sdate: start, edate: '2027-03-15' });
+      from = start;
+      if (firstCounts(ranged).join() !== firstCounts(all).join()) break;
+    }
+    expect(firstCounts(ranged)).not.toEqual(firstCounts(all));
+    await pickDate(page, 'From Date', from);
+    await pickDate(page, 'To Date', '2027-03-15');
+    await expect.poll(async () => (await shownRows(page)).map((r) => r[2])).toEqual(firstCounts(ranged));
+
+    // A new From date reloads the counts of all time: the links and the file go without a range too.
+    await pickDate(page, 'From Date', '2026-01-01');
+    await expect.poll(async () => (await shownRows(page)).map((r) => r[2])).toEqual(firstCounts(all));
+    const sheet = await downloadedSheet(page);
+    expect(sheet.slice(1).map((r) => r[2])).toEqual(all.map((r) => String(r.enrolled_cnt)));
+    const index = positive(all, 'enrolled_cnt');
+    await filterBox(page).fill(String(all[index].course_fullname));
+    await bodyRows(page).first().locator('td').nth(2).getByRole('link').click();
+    await expectOpens(page, 'home/reports/course-detailed-report');
+    expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ cid: String(all[index].course_id), type: 'enrolled', from: '', to: '' });
+    await expect.poll(() => rowTotal(page)).toBe(Number(all[index].enrolled_cnt));
+  });
+
+  test('a refused Send Reminder claims no success and sends no mail', async ({ page }) => {
+    await signInAs(page, 'admin');
+    await resetOutbox(page);
+    // A course that is not there: the server refuses the reminder.
+    await page.goto('/home/reports/course-detailed-report?cid=99999&type=inprogress&from=&to=');
+    const send = page.getByRole('button', { name: 'Send Reminder' });
+    await expect(send).toBeVisible();
+    await checkPage(page);
+    await send.click();
+    const alert = await statusAlert(page);
+    await expect(alert.locator('.alert-message')).toHaveText('Course not found');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect((await outbox(page)).filter((m) => m.template === 'course_reminder')).toEqual([]);
   });
 });
 
