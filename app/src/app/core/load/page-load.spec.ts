@@ -172,6 +172,24 @@ describe('PageLoad', () => {
     });
   });
 
+  describe('during', () => {
+    it.each([['ends', true], ['fails', false]])('shows the loader while the page\'s own work runs, and hides it when it %s', async (_, succeeds) => {
+      const { h, load } = await setup();
+      let finish!: () => void;
+      let fail!: (error: Error) => void;
+      const work = load.during('Preparing', () => new Promise<string>((resolve, reject) => {
+        finish = () => resolve('done');
+        fail = reject;
+      }));
+      await h.settle();
+      expect([h.loader.messages, h.loader.isShowing()]).toEqual([['Preparing'], true]);
+      if (succeeds) finish(); else fail(new Error('no window'));
+      expect(await work.then(() => 'done', () => 'failed')).toBe(succeeds ? 'done' : 'failed');
+      await h.settle();
+      expect(h.loader.isShowing()).toBe(false);
+    });
+  });
+
   describe('write', () => {
     type Case = [string, boolean, string[], (c: Call) => Promise<void>];
     const cases: Case[] = [
