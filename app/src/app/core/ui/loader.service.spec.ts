@@ -38,4 +38,18 @@ describe('LoaderService', () => {
     await shown;
     expect(done).toBe(true);
   });
+
+  it('a show and a hide asked at once run in that order, while the indicator\'s code loads and after', async () => {
+    const order: string[] = [];
+    const create = vi.fn(async () => (order.push('create'), { present: async () => void order.push('present') }));
+    const dismiss = vi.fn(async () => (order.push('dismiss'), true));
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: { create, dismiss } }] });
+    const loader = TestBed.inject(LoaderService);
+    for (let round = 0; round < 2; round++) {
+      const shown = loader.showLoader('Please wait');
+      const hidden = loader.hideLoader();
+      await Promise.all([shown, hidden]);
+    }
+    expect(order.filter((step) => step !== 'present')).toEqual(['create', 'dismiss', 'create', 'dismiss']);
+  });
 });
