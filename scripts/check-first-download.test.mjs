@@ -1,4 +1,4 @@
-// node --test scripts/check-first-download.test.mjs
+// node --test scripts/check-first-download.test.mjs   (opens Chromium)
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -7,56 +7,59 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { entryFiles, firstDownload, staticImports } from './check-first-download.mjs';
+import { ORIGIN, fileFor, pageDownload } from './check-first-download.mjs';
 
 const SCRIPT = fileURLToPath(new URL('./check-first-download.mjs', import.meta.url));
 
-/** A build folder with the given files; index.html loads main.js and styles.css. */
+/**
+ * A build folder whose index.html loads styles.css and main.js; the page shows (an `app-site`
+ * element, the static picture gone) when main.js says so.
+ */
 function build(files) {
   const dist = mkdtempSync(join(tmpdir(), 'first-download-'));
   const index =
-    '<html><head><link rel="stylesheet" href="styles.css" media="print" onload="this.media=\'all\'">' +
-    '<noscript><link rel="stylesheet" href="styles.css"></noscript></head>' +
-    '<body><script src="main.js" type="module"></script></body></html>';
-  for (const [name, content] of Object.entries({ 'index.html': index, ...files })) {
+    '<html><head><link rel="stylesheet" href="styles.css"><link rel="icon" href="favicon.png"></head>' +
+    '<body><div id="first-view"></div><script src="main.js" type="module"></script></body></html>';
+  for (const [name, content] of Object.entries({ 'index.html': index, 'favicon.png': 'png', ...files })) {
     mkdirSync(join(dist, name, '..'), { recursive: true });
     writeFileSync(join(dist, name), content);
   }
   return dist;
 }
 
-const run = (dist) => spawnSync(process.execPath, [SCRIPT, dist], { encoding: 'utf8' });
+const SHOW = 'document.body.append(document.createElement("app-site"));document.getElementById("first-view").remove();';
+const run = (dist) => spawnSync(process.execPath, [SCRIPT, dist, '--verbose'], { encoding: 'utf8' });
 
-test('index.html: its module scripts, style sheets and module preloads, each once; nothing from elsewhere', () => {
-  const html = `
-    <link rel="icon" href="favicon.png"><link rel="manifest" href="manifest.webmanifest">
-    <link rel="stylesheet" href="styles-A.css" media="print"><link rel="stylesheet" href="/styles-A.css">
-    <link rel="stylesheet" href="https://fonts.example.test/x.css">
-    <link rel="modulepreload" href="chunk-P.js">
-    <script>inline()</script><script src="legacy.js"></script>
-    <script src="main-M.js?v=1" type="module"></script>`;
-  assert.deepEqual(entryFiles(html).sort(), ['chunk-P.js', 'main-M.js', 'styles-A.css']);
+test('page addresses fall back to index.html; files are served as they are; nothing outside the build', () => {
+  const dist = build({ 'main.js': '', 'assets/a.json': '{}' });
+  try {
+    assert.equal(fileFor(dist, `${ORIGIN}/site`), join(dist, 'index.html'));
+    assert.equal(fileFor(dist, `${ORIGIN}/home/users?x=1`), join(dist, 'index.html'));
+    assert.equal(fileFor(dist, `${ORIGIN}/assets/a.json`), join(dist, 'assets', 'a.json'));
+    assert.equal(fileFor(dist, `${ORIGIN}/chunk-GONE.js`), null);
+    assert.equal(fileFor(dist, `${ORIGIN}/..%2f..%2fsecret.js`), null);
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
 });
 
-test('a script\'s static imports and re-exports count; dynamic imports do not', () => {
-  const minified =
-    'import{a as b,c}from"./chunk-A.js";import"./chunk-B.js";export{d}from"./chunk-C.js";export*from"../x/chunk-E.js";' +
-    'const lazy=()=>import("./chunk-D.js"),other=import(`./chunk-F.js`);console.log("import ./not-a.js");';
-  assert.deepEqual(staticImports(minified).sort(), ['../x/chunk-E.js', './chunk-A.js', './chunk-B.js', './chunk-C.js']);
-});
-
-test('the first download follows static imports from index.html and leaves lazy chunks out', () => {
+test('what the page loads until idle counts, a later import too; what loads on a tap, fonts and pictures do not', async () => {
   const big = 'export const text = "' + 'abc '.repeat(2000) + '";';
   const dist = build({
-    'main.js': 'import{text}from"./chunk-A.js";const page=()=>import("./chunk-LAZY.js");',
+    'main.js': 'import{text}from"./chunk-A.js";' +
+      // The route's code comes a moment after the start, as the app's own does.
+      `setTimeout(()=>import("./chunk-ROUTE.js").then(()=>{${SHOW}}),300);` +
+      'document.addEventListener("click",()=>import("./chunk-TAP.js"));',
     'chunk-A.js': 'import"./chunk-B.js";' + big,
     'chunk-B.js': 'export const b = 1;',
-    'chunk-LAZY.js': big,
+    'chunk-ROUTE.js': 'import"./chunk-B.js";const i=new Image();i.src="favicon.png";',
+    'chunk-TAP.js': big,
     'styles.css': 'body{margin:0}',
   });
   try {
-    const files = firstDownload(dist);
-    assert.deepEqual(files.map((f) => f.file).sort(), ['chunk-A.js', 'chunk-B.js', 'main.js', 'styles.css']);
+    const { files, missing, errors } = await pageDownload(dist);
+    assert.deepEqual([missing, errors], [[], []]);
+    assert.deepEqual(files.map((f) => f.file).sort(), ['chunk-A.js', 'chunk-B.js', 'chunk-ROUTE.js', 'main.js', 'styles.css']);
     const a = files.find((f) => f.file === 'chunk-A.js');
     assert.ok(a.transfer < a.raw / 10, 'a large file counts compressed');
     for (const small of files.filter((f) => f.raw < 1024)) assert.equal(small.transfer, small.raw, `${small.file} counts as it is`);
@@ -65,11 +68,18 @@ test('the first download follows static imports from index.html and leaves lazy 
   }
 });
 
-test('the check passes under the limit and fails over it, or when it cannot tell the first download', () => {
+test('the check passes under the limit and fails over it, on a missing file, or on a page that fails', () => {
+  const noise = (kib) => randomBytes(kib * 1024).toString('base64').slice(0, kib * 1024);
   const cases = [
-    { name: 'under', files: { 'main.js': 'import"./chunk-A.js";', 'chunk-A.js': randomBytes(100 * 1024).toString('base64').slice(0, 100 * 1024), 'styles.css': '' }, status: 0, says: /to spare/ },
-    { name: 'over through an import', files: { 'main.js': 'import"./chunk-A.js";', 'chunk-A.js': randomBytes(160 * 1024), 'styles.css': '' }, status: 1, says: /over/ },
-    { name: 'an imported file missing', files: { 'main.js': 'import"./chunk-GONE.js";', 'styles.css': '' }, status: 1, says: /chunk-GONE\.js is loaded by index\.html but is not in/ },
+    { name: 'under', files: { 'main.js': `import"./chunk-A.js";${SHOW}`, 'chunk-A.js': `/*${noise(60)}*/`, 'styles.css': '' }, status: 0, says: /to spare/ },
+    {
+      name: 'over through a later import',
+      files: { 'main.js': `import("./chunk-A.js").then(()=>{${SHOW}});`, 'chunk-A.js': `/*${randomBytes(180 * 1024).toString('latin1').replace(/\*\//g, '')}*/`, 'styles.css': '' },
+      status: 1,
+      says: /over\./,
+    },
+    { name: 'an imported file missing', files: { 'main.js': `import("./chunk-GONE.js").finally(()=>{${SHOW}});`, 'styles.css': '' }, status: 1, says: /lacks: \/chunk-GONE\.js/ },
+    { name: 'a page that fails', files: { 'main.js': `${SHOW}throw new Error("broken start");`, 'styles.css': '' }, status: 1, says: /failed while loading: .*broken start/ },
   ];
   for (const c of cases) {
     const dist = build(c.files);
