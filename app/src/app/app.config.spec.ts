@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { appConfig, provideWorker } from './app.config';
+import { Popups } from './core/ui/popups';
 
 class FakeWorkerContainer extends EventTarget {
   readonly register = vi.fn().mockResolvedValue({});
@@ -13,9 +14,13 @@ class FakeWorkerContainer extends EventTarget {
 class Blank {}
 
 describe('the app configuration', () => {
-  it('offers the modal controller at the root, where the services that open popups look for it', () => {
+  it('gives the services that open popups one modal controller, loaded on first use rather than offered at the root', async () => {
     TestBed.configureTestingModule({ providers: appConfig.providers });
-    expect(TestBed.inject(ModalController)).toBeInstanceOf(ModalController);
+    expect(TestBed.inject(ModalController, null)).toBeNull();
+    const popups = TestBed.inject(Popups);
+    const controller = await popups.controller();
+    expect(controller).toBeInstanceOf(ModalController);
+    expect(await popups.controller()).toBe(controller);
   });
 
   describe('the service worker', () => {

@@ -24,14 +24,14 @@ import {
 } from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize } from '@ionic/core/components';
 import { provideTranslation } from './core/i18n';
 import { appRoutes } from './app.routes';
 
 /**
- * Ionic's own `provideIonicAngular`, less its popover controller: nothing opens a popover, and the
- * popover's code would be part of the first download.
+ * Ionic's own `provideIonicAngular`, less its popover and modal controllers: nothing opens a
+ * popover, and the modal's code loads with the signed-in shell or on first use (`Popups`); both
+ * would be part of the first download.
  */
 function provideIonic(config: { mode: 'md' }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -43,7 +43,6 @@ function provideIonic(config: { mode: 'md' }): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }
 

@@ -1,5 +1,5 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, inject } from '@angular/core';
+import { Popups } from '../../core/ui/popups';
 import { SessionRecord } from '../../core/session/session-record';
 
 /** Where the enrolment popup's OK leads: the course participants page, or the course requests page. */
@@ -19,7 +19,7 @@ export interface EnrolmentHandOver {
  */
 @Injectable({ providedIn: 'root' })
 export class EnrolmentPopup {
-  private readonly injector = inject(Injector);
+  private readonly popups = inject(Popups);
   private readonly session = inject(SessionRecord);
 
   async open(handOver: EnrolmentHandOver): Promise<void> {
@@ -29,7 +29,7 @@ export class EnrolmentPopup {
     this.session.set('return_page', handOver.returnPage);
     try {
       const { EnrollDetailsPage } = await import('./enrolment-popup.page');
-      const popup = await this.injector.get(ModalController).create({
+      const popup = await (await this.popups.controller()).create({
         component: EnrollDetailsPage,
         cssClass: 'modal',
         htmlAttributes: { 'aria-label': 'Enrollment Details' },

@@ -1,5 +1,5 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, inject } from '@angular/core';
+import { Popups } from '../../core/ui/popups';
 import { SessionRecord } from '../../core/session/session-record';
 
 export interface RejectionHandOver {
@@ -14,7 +14,7 @@ export interface RejectionHandOver {
  */
 @Injectable({ providedIn: 'root' })
 export class RejectionPopup {
-  private readonly injector = inject(Injector);
+  private readonly popups = inject(Popups);
   private readonly session = inject(SessionRecord);
 
   async open(handOver: RejectionHandOver): Promise<void> {
@@ -23,7 +23,7 @@ export class RejectionPopup {
     this.session.set('enrol_courseid', String(handOver.courseId));
     try {
       const { RejectRequestPage } = await import('./request-rejection.page');
-      const popup = await this.injector.get(ModalController).create({
+      const popup = await (await this.popups.controller()).create({
         component: RejectRequestPage,
         cssClass: 'modal',
         htmlAttributes: { 'aria-label': 'Course Reject Details' },

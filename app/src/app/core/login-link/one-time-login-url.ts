@@ -1,7 +1,7 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Popups } from '../ui/popups';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { ENVIRONMENT } from '../environment';
@@ -56,7 +56,7 @@ export class OneTimeLoginUrl {
   private readonly env = inject(ENVIRONMENT);
   private readonly session = inject(SessionRecord);
   private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
+  private readonly popups = inject(Popups);
   private readonly loaderService = inject(LoaderService);
   private readonly window = inject(BrowserWindow);
   private readonly sanitizer = inject(DomSanitizer);
@@ -148,7 +148,7 @@ export class OneTimeLoginUrl {
         return this.router.navigate(['/home/calendar-view'], { queryParams: { id: display.id, courseURL: wanted, res_code: resCode() } });
       case 'popup': {
         // Reached only when a popup is asked for: pages that never open one need no modal controller.
-        const popup = await this.injector.get(ModalController).create({
+        const popup = await (await this.popups.controller()).create({
           component: display.component,
           cssClass: 'modal-fullscreen',
           htmlAttributes: { 'aria-label': 'Course content' },

@@ -1,5 +1,5 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, Type, inject } from '@angular/core';
+import { Popups } from '../../core/ui/popups';
 import { SessionRecord } from '../../core/session/session-record';
 
 /**
@@ -9,7 +9,7 @@ import { SessionRecord } from '../../core/session/session-record';
 @Injectable({ providedIn: 'root' })
 export class PlanPopups {
   private readonly session = inject(SessionRecord);
-  private readonly injector = inject(Injector);
+  private readonly popups = inject(Popups);
 
   contentPopup(): Promise<Type<unknown>> {
     return import('../../shared/loadcontent/loadcontent.page').then((m) => m.LoadcontentPage);
@@ -35,7 +35,7 @@ export class PlanPopups {
 
   private async present(component: Type<unknown>, name: string): Promise<void> {
     try {
-      const popup = await this.injector.get(ModalController).create({
+      const popup = await (await this.popups.controller()).create({
         component,
         cssClass: 'modal-largescreen',
         // The dialog's accessible name: its title comes only with the popup's answer.

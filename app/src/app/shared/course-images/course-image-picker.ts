@@ -1,5 +1,5 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, inject } from '@angular/core';
+import { Popups } from '../../core/ui/popups';
 
 /**
  * Opens the stock course picture picker above the calling page and resolves with the file name
@@ -13,7 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
  */
 @Injectable({ providedIn: 'root' })
 export class CourseImagePicker {
-  private readonly injector = inject(Injector);
+  private readonly popups = inject(Popups);
 
   async open(filename: string): Promise<string | undefined> {
     return (await this.show(filename))?.name;
@@ -28,7 +28,7 @@ export class CourseImagePicker {
   private async show(filename: string): Promise<{ name: string | undefined; picked: boolean } | undefined> {
     try {
       const { PICKED, PopupLoadCourseImagesPage } = await import('./popup-load-course-images.page');
-      const popup = await this.injector.get(ModalController).create({
+      const popup = await (await this.popups.controller()).create({
         component: PopupLoadCourseImagesPage,
         componentProps: { filename },
         cssClass: 'my-custom-class',

@@ -1,5 +1,5 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, inject } from '@angular/core';
+import { Popups } from '../../core/ui/popups';
 import { SessionRecord } from '../../core/session/session-record';
 
 /**
@@ -9,7 +9,7 @@ import { SessionRecord } from '../../core/session/session-record';
  */
 @Injectable({ providedIn: 'root' })
 export class EventDetailsPopup {
-  private readonly injector = inject(Injector);
+  private readonly popups = inject(Popups);
   private readonly session = inject(SessionRecord);
 
   async open(eventId: number | string): Promise<void> {
@@ -17,7 +17,7 @@ export class EventDetailsPopup {
     try {
       const { EventDetailsPage } = await import('./event-details.page');
       // Asked for on the first opening: pages that show no events need no modal controller.
-      const popup = await this.injector.get(ModalController).create({
+      const popup = await (await this.popups.controller()).create({
         component: EventDetailsPage,
         cssClass: 'modal',
         // The dialog's accessible name: the popup's title is only known once its answer has come.

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SharedModule } from '../../shared/shared.module';
 import { HomeRoutes } from './home.routes';
 
@@ -12,8 +13,9 @@ export { HttpLoaderFactory } from '../../core/i18n';
 })
 export class HomePageRoutingModule {}
 
-/** The signed-in area, loaded the first time a `home` address opens. */
+/** The signed-in area, loaded the first time a `home` address opens; its pages open popups. */
 @NgModule({
   imports: [SharedModule, HomePageRoutingModule],
+  providers: [ModalController],
 })
 export class HomePageModule {}

@@ -11,7 +11,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
@@ -20,6 +19,7 @@ import { PasswordEye } from '../../core/ui/password-eye';
 import { StatusAlert } from '../../core/ui/status-alert';
 import { Theme } from '../../core/ui/theme';
 import { Viewport } from '../../core/ui/viewport';
+import { Popups } from '../../core/ui/popups';
 import { FieldErrors } from '../../shared/form/field-errors';
 import { FieldSpec, pageForm, send } from '../../shared/form/page-form';
 import { pageQuery } from '../../core/routing/page-query';
@@ -56,7 +56,7 @@ const password = (lines: boolean): FieldSpec<string> => ({
 })
 export class ResetPasswordPage {
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
+  private readonly popups = inject(Popups);
   private readonly status = inject(StatusAlert);
   private readonly theme = inject(Theme);
   protected readonly viewport = inject(Viewport);
@@ -113,7 +113,7 @@ export class ResetPasswordPage {
   /** The contact popup's code loads only when somebody asks for it. */
   async openContact(): Promise<void> {
     const { ContactPage } = await import('../../account/contact/contact.page');
-    const popup = await this.modals.create({ component: ContactPage, cssClass: 'modal', htmlAttributes: { 'aria-label': 'Contact' } });
+    const popup = await (await this.popups.controller()).create({ component: ContactPage, cssClass: 'modal', htmlAttributes: { 'aria-label': 'Contact' } });
     await popup.present();
   }
 

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, sig
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiForm } from '../../core/api/api-form';
 import { LoginData } from '@tarvix/contract';
@@ -16,6 +15,7 @@ import { StatusAlert } from '../../core/ui/status-alert';
 import { Theme } from '../../core/ui/theme';
 import { Viewport } from '../../core/ui/viewport';
 import { PasswordEye } from '../../core/ui/password-eye';
+import { Popups } from '../../core/ui/popups';
 import { FirstView } from './first-view';
 import { LandingPreload } from '../../shell/landing-preload';
 import { pageQuery } from '../../core/routing/page-query';
@@ -41,7 +41,7 @@ export class SitePage {
   private readonly router = inject(Router);
   private readonly loader = inject(LoaderService);
   private readonly status = inject(StatusAlert);
-  private readonly modal = inject(ModalController);
+  private readonly popups = inject(Popups);
   private readonly nav = inject(NavController);
   private readonly theme = inject(Theme);
   protected readonly viewport = inject(Viewport);
@@ -103,7 +103,7 @@ export class SitePage {
   async openLogin(): Promise<void> {
     const { LoginPage } = await import('../login/login.page');
     // The dialog takes its accessible name from the popup's title.
-    const popup = await this.modal.create({ component: LoginPage, cssClass: 'modal', htmlAttributes: { 'aria-label': 'Forgot Password' } });
+    const popup = await (await this.popups.controller()).create({ component: LoginPage, cssClass: 'modal', htmlAttributes: { 'aria-label': 'Forgot Password' } });
     await popup.present();
   }
 
