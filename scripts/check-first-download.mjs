@@ -14,13 +14,7 @@ import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync } from 'node:zlib';
 
-/**
- * The first download's target is 150 KiB. The build fails past what it holds now with a little
- * room, so that it only ever shrinks: the modal controller and the translations, offered at the
- * root, and the framework's own start hold the rest.
- */
-export const TARGET_BYTES = 150 * 1024;
-export const LIMIT_BYTES = 175 * 1024;
+export const LIMIT_BYTES = 150 * 1024;
 const UNCOMPRESSED_BELOW = 1024;
 /** The address the build is served under in the browser; `.invalid` never resolves. */
 export const ORIGIN = 'http://first-download.invalid';
@@ -161,14 +155,13 @@ async function main() {
   }
   const total = files.reduce((sum, f) => sum + f.transfer, 0);
   if (args.includes('--verbose')) for (const f of files) console.log(`  ${f.file.padEnd(28)} ${kib(f.raw).padStart(12)} ${kib(f.transfer).padStart(12)}`);
-  const line = `First download (the sign-in page until idle): ${kib(total)} in ${files.length} files, limit ${kib(LIMIT_BYTES)}, target ${kib(TARGET_BYTES)}`;
+  const line = `First download (the sign-in page until idle): ${kib(total)} in ${files.length} files, limit ${kib(LIMIT_BYTES)}`;
   if (total > LIMIT_BYTES) {
     console.error(`${line}: ${kib(total - LIMIT_BYTES)} over.`);
     console.error('What the sign-in page does not show at once belongs in code loaded on first use (import()).');
     return 1;
   }
-  const target = total > TARGET_BYTES ? `, ${kib(total - TARGET_BYTES)} over the target` : '';
-  console.log(`${line} (${kib(LIMIT_BYTES - total)} to spare${target}).`);
+  console.log(`${line} (${kib(LIMIT_BYTES - total)} to spare).`);
   return 0;
 }
 

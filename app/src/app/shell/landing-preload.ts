@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { CredentialStore } from '../core/session/credential-store';
-import { LANDING_DASHBOARDS } from '../dashboards/dashboards.routes';
 
 /**
  * Fetches the signed-in shell, the role dashboards and the chart library, and opens the credential
@@ -19,7 +18,7 @@ export class LandingPreload {
     // A failed fetch is left to the router, which asks again when it navigates.
     const quietly = (load: Promise<unknown>) => void load.catch(() => undefined);
     quietly(import('./home/home.module'));
-    for (const load of Object.values(LANDING_DASHBOARDS)) quietly(load());
+    quietly(import('../dashboards/dashboards.routes').then((m) => Promise.all(Object.values(m.LANDING_DASHBOARDS).map((load) => load()))));
     quietly(import('../shared/doughnut-chart/chart-setup'));
     this.credentials.warm();
   }
