@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { Router } from '@angular/router';
@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Popups } from '../../core/ui/popups';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, ellipsisHorizontalSharp, libraryOutline, notificationsOutline } from 'ionicons/icons';
@@ -47,9 +47,9 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
   private readonly loginLink = inject(OneTimeLoginUrl);
-  private readonly injector = inject(Injector);
+  private readonly popups = inject(Popups);
   protected readonly load = pageLoad();
-  /** The header and the tab bar wait for this: the first page's numbers come first. */
+  /** The tab bar waits for this: the first page's numbers come first. */
   protected readonly barsShown = settledAfterFirstRender();
 
   role: string | null = null;
@@ -152,7 +152,7 @@ export class HomePage implements OnInit, OnDestroy {
   /** The chat assistant popup; it asks the server itself and hands nothing back. */
   async openAI(): Promise<void> {
     const { OpenaiPage } = await import('../../account/openai/openai.page');
-    const popup = await this.injector.get(ModalController).create({ component: OpenaiPage, cssClass: 'modal-chat', htmlAttributes: { 'aria-label': 'Pilvo' } });
+    const popup = await (await this.popups.controller()).create({ component: OpenaiPage, cssClass: 'modal-chat', htmlAttributes: { 'aria-label': 'Pilvo' } });
     await popup.present();
   }
 
