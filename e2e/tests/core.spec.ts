@@ -82,10 +82,10 @@ test.describe('sign-in', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     // The sign-in page's own code is the one bundle that names its selector.
-    await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
       const response = await route.fetch();
       const body = await response.text();
-      if (body.includes('"app-site"')) await held;
+      if (/["'`]app-site["'`]/.test(body)) await held;
       await route.fulfill({ status: response.status(), contentType: 'text/javascript', body });
     });
     await page.goto('/');

@@ -8,9 +8,14 @@ const YEAR = 'public, max-age=31536000, immutable';
 const NEVER = 'no-cache';
 /** Angular's build names its bundles with an upper-case hash: main-ABC123XY.js, chunk-…, styles-…. */
 const HASHED = /-[A-Z0-9]{6,}\.(?:js|mjs|css|map|woff2?|ttf|otf|eot|svg|png|jpe?g|gif|webp|avif|ico)$/;
+/** Its chunk optimizer names the merged chunks with a hash of eight letters, digits, "_" or "-": chunk-B--fCric.js. */
+const MERGED_CHUNK = /^chunk-[A-Za-z0-9_-]{8}\.js$/;
 
 /** Hashed files never change under their name; everything else is revalidated on each load. */
-export const cachePolicy = (fileName: string): string => (HASHED.test(basename(fileName)) ? YEAR : NEVER);
+export const cachePolicy = (fileName: string): string => {
+  const name = basename(fileName);
+  return HASHED.test(name) || MERGED_CHUNK.test(name) ? YEAR : NEVER;
+};
 
 /** How long a client may take, in milliseconds; a body that never ends is dropped, not held. */
 export interface Timeouts {

@@ -14,6 +14,9 @@ before(async () => {
   dist = mkdtempSync(join(tmpdir(), 'tarvix-dist-'));
   writeFileSync(join(dist, 'index.html'), INDEX);
   writeFileSync(join(dist, 'main-AB12CD34.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+  for (const chunk of ['chunk-B--fCric.js', 'chunk-x_9aZk2Q.js']) writeFileSync(join(dist, chunk), 'export {};');
+  mkdirSync(join(dist, 'assets', 'icon'), { recursive: true });
+  writeFileSync(join(dist, 'assets', 'icon', 'apple-icon-180x180.png'), 'png');
   writeFileSync(join(dist, 'ngsw.json'), '{"configVersion":1}');
   writeFileSync(join(dist, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Tarvix"}');
@@ -40,11 +43,13 @@ test('app routes fall back to index.html, which is never cached', async () => {
   assert.equal((await get('/chunk-MISSING1.js')).statusCode, 404);
 });
 
-test('hashed files are cached a year; the service worker files and the manifest are not', async () => {
-  const hashed = await get('/main-AB12CD34.js');
-  assert.equal(hashed.statusCode, 200);
-  assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable');
-  for (const url of ['/ngsw.json', '/ngsw-worker.js', '/manifest.webmanifest', '/assets/i18n/en.json']) {
+test('hashed files are cached a year, merged chunks too; the service worker files, the manifest and plain assets are not', async () => {
+  for (const url of ['/main-AB12CD34.js', '/chunk-B--fCric.js', '/chunk-x_9aZk2Q.js']) {
+    const hashed = await get(url);
+    assert.equal(hashed.statusCode, 200, url);
+    assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable', url);
+  }
+  for (const url of ['/ngsw.json', '/ngsw-worker.js', '/manifest.webmanifest', '/assets/i18n/en.json', '/assets/icon/apple-icon-180x180.png']) {
     const res = await get(url);
     assert.equal(res.statusCode, 200, url);
     assert.equal(res.headers['cache-control'], 'no-cache', url);
