@@ -1,19 +1,7 @@
 import { UserListEntry } from '@tarvix/contract';
 
-/** A user of the user list, as the tables of users hold it; its fields in the order a filter searches them. */
-export interface UserRow {
-  sno: UserListEntry['sno'];
-  id: UserListEntry['userid'];
-  username: string;
-  email: string;
-  profilephoto: string;
-  firstname: string;
-  lastname: string;
-  buName: string;
-  createdon: string | null;
-  lastaccess: string;
-  suspended: UserListEntry['suspended'];
-}
+/** A user of the user list, as the tables of users hold it: the wire's entry with its id as `id`; `toUserRow` gives the order a filter searches. */
+export type UserRow = { id: UserListEntry['userid'] } & Omit<UserListEntry, 'userid'>;
 
 export const toUserRow = (u: UserListEntry): UserRow => ({
   sno: u.sno,
