@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { PageHarness, openPage } from '../../../testing/page-harness';
 import { FieldErrors } from './field-errors';
-import { BARE_FIELDS, linesUnder } from './form-testing';
+import { BARE_FIELDS, linesUnder } from './bare-fields.testing';
 import { PageForm, loadRecord, pageForm, send } from './page-form';
 
 @Component({

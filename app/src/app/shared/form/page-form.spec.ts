@@ -8,7 +8,7 @@ import { FieldErrors } from './field-errors';
 import { FormCard } from './form-card';
 import { FormField } from './form-field';
 import { REQUIRED, check, loadRecord, pageForm, send, translated } from './page-form';
-import { BARE_FIELDS, linesUnder, type } from './form-testing';
+import { BARE_FIELDS, linesUnder, type } from './bare-fields.testing';
 
 /** An edit form as the administration configures one: a record, a taken name, one save. */
 @Component({
