@@ -26,6 +26,7 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { initialize } from '@ionic/core/components';
 import { provideTranslation } from './core/i18n';
+import { watchOverlayLock } from './core/ui/overlay-lock';
 import { appRoutes } from './app.routes';
 
 /**
@@ -40,6 +41,7 @@ function provideIonic(config: { mode: 'md' }): EnvironmentProviders {
       // The custom-elements build hydrates nothing: elements show without waiting for it.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
+      watchOverlayLock(inject(DOCUMENT));
     }),
     provideComponentInputBinding(),
     AngularDelegate,
