@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { checkPage, expect, test } from './page-check';
+import { signInAs } from './helpers';
 
 /** The app's own bundles; blocked, the page stays as index.html paints it before any script. */
 const APP_SCRIPTS = /\/(main|chunk|polyfills)-[A-Z0-9]+\.js$/;
@@ -140,5 +141,56 @@ test.describe('the first view of the sign-in page', () => {
     await expect(noScript.locator('.no-script')).toBeVisible();
     await expect(noScript.locator('.no-script')).toHaveText('Please enable JavaScript to use Tarvix.');
     await context.close();
+  });
+});
+
+test.describe('the first view of a signed-in page', () => {
+  /** The parts of the shell the picture draws: the header's left end with the logo, and the tab bar's left end. */
+  const clips = (page: Page) => {
+    const { height } = page.viewportSize()!;
+    return [{ x: 0, y: 0, width: 200, height: 70 }, { x: 0, y: height - 57, width: 40, height: 57 }];
+  };
+  const shots = async (page: Page) => {
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    return Promise.all(clips(page).map((clip) => page.screenshot({ clip, animations: 'disabled' })));
+  };
+
+  for (const theme of [
+    { name: 'light', darkEnabled: 'no' },
+    { name: 'stored dark', darkEnabled: 'yes' },
+  ]) {
+    test(`paints the shell's header and tab bar before any script has run, as the shell draws them (${theme.name})`, async ({ page }) => {
+      await page.goto('/site');
+      await signInAs(page, 'admin');
+      await page.evaluate((value) => localStorage.setItem('darkEnabled', value), theme.darkEnabled);
+      await blockAppScripts(page);
+      await page.reload();
+      await expect(page.locator('#shell-view .sv-header')).toBeVisible();
+      await expect(page.locator('#first-view')).toHaveCount(0);
+      await expect(page.getByRole('img')).toHaveCount(0);
+      const before = await shots(page);
+
+      await page.unrouteAll();
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Tarvix dashboard' })).toBeVisible();
+      await expect(page.locator('#shell-view')).toHaveCount(0);
+      // The dashboard's short loader dims the screen while its numbers come.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const after = await shots(page);
+      for (const [i, shot] of before.entries()) expect(await differingShare(page, shot, after[i])).toBeLessThan(0.01);
+    });
+  }
+
+  test('goes when a signed-in address opens the sign-in page instead, and never shows to a visitor', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('user_id', '3'));
+    await page.goto('/home/admin-dashboard');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.locator('#shell-view')).toHaveCount(0);
+
+    const visitor = await page.context().browser()!.newPage();
+    await blockAppScripts(visitor);
+    await visitor.goto(new URL('/home/admin-dashboard', page.url()).href);
+    await expect(visitor.locator('#shell-view')).toBeHidden();
+    await visitor.close();
   });
 });

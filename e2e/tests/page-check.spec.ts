@@ -33,6 +33,11 @@ const faults: { name: string; plant: (page: Page) => Promise<unknown>; reported:
     reported: /dark theme: color-contrast \(serious\)[^]*Read me/,
   },
   {
+    name: 'an icon name the icon font has no glyph for',
+    plant: (page) => page.locator('app-site .site').evaluate((site) => site.insertAdjacentHTML('afterbegin', '<span class="material-icons" aria-hidden="true">no_such_icon</span>')),
+    reported: /iconsWithoutGlyph[^]*no_such_icon/,
+  },
+  {
     name: 'a misuse that Ionic reports (a popup with a reserved property)',
     plant: (page) => page.evaluate(() => console.error('[Ionic Error]: modal is a reserved property when using ion-modal.')),
     reported: /modal is a reserved property/,

@@ -39,7 +39,8 @@ const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
 /**
  * The check every page passes once: in the light and the dark theme alike, no serious or critical
- * accessibility violation; no horizontal scroll at 360 px; no uncaught error since the page opened.
+ * accessibility violation; no horizontal scroll at 360 px; no icon the icon font lacks; no uncaught
+ * error since the page opened.
  */
 export async function checkPage(page: Page): Promise<void> {
   const errors = uncaught.get(page);
@@ -48,6 +49,7 @@ export async function checkPage(page: Page): Promise<void> {
   await test.step('page check', async () => {
     // The static picture of the sign-in page in index.html must have handed over to the app.
     await expect(page.locator('#first-view'), 'the first view is replaced by the page').toHaveCount(0);
+    await expect(page.locator('#shell-view'), "the shell's first view is replaced by the shell").toHaveCount(0);
 
     const accessibility: string[] = [];
     const before = await page.evaluate(() => ({ dark: document.body.classList.contains('dark-theme'), stored: localStorage.getItem('darkEnabled') }));
@@ -65,6 +67,7 @@ export async function checkPage(page: Page): Promise<void> {
     const problems = {
       accessibility,
       [`scrollsSidewaysAt${NARROW_WIDTH}px`]: await horizontalOverflowAt(page, NARROW_WIDTH),
+      iconsWithoutGlyph: await iconsWithoutGlyph(page),
       uncaughtErrors: [...errors],
     };
     // One assertion, so that a failure lists every kind of problem at once.
@@ -138,6 +141,24 @@ async function horizontalOverflowAt(page: Page, width: number): Promise<string[]
   } finally {
     await page.setViewportSize(original);
   }
+}
+
+/**
+ * The shown icons whose name the app's icon font has no ligature for: such a name is drawn as its
+ * letters, far wider than the one glyph of an icon.
+ */
+async function iconsWithoutGlyph(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    return Array.from(document.querySelectorAll<HTMLElement>('.material-icons'))
+      .filter((icon) => icon.checkVisibility() && (icon.textContent ?? '').trim() !== '')
+      .filter((icon) => {
+        const text = document.createRange();
+        text.selectNodeContents(icon);
+        return text.getBoundingClientRect().width > 1.5 * parseFloat(getComputedStyle(icon).fontSize);
+      })
+      .map((icon) => (icon.textContent ?? '').trim());
+  });
 }
 
 /**

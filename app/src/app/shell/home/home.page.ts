@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { Router } from '@angular/router';
@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FirstView } from '../../core/ui/first-view';
 import { Popups } from '../../core/ui/popups';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -48,6 +49,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly loginLink = inject(OneTimeLoginUrl);
   private readonly popups = inject(Popups);
+  private readonly firstView = inject(FirstView);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly load = pageLoad();
   /** The tab bar waits for this: the first page's numbers come first. */
   protected readonly barsShown = settledAfterFirstRender();
@@ -86,6 +89,11 @@ export class HomePage implements OnInit, OnDestroy {
   /** Ionic keeps a left page for a later return: coming back to it opens the shell again. */
   ionViewWillEnter(): void {
     if (!this.countPoll.running) this.open();
+  }
+
+  /** index.html's picture of the header and the tab bar gives way to the shell's own. */
+  ionViewDidEnter(): void {
+    void this.firstView.handOver(this.host.nativeElement);
   }
 
   ionViewWillLeave(): void {

@@ -16,7 +16,7 @@ import { Theme } from '../../core/ui/theme';
 import { Viewport } from '../../core/ui/viewport';
 import { PasswordEye } from '../../core/ui/password-eye';
 import { Popups } from '../../core/ui/popups';
-import { FirstView } from './first-view';
+import { FirstView } from '../../core/ui/first-view';
 import { LandingPreload } from '../../shell/landing-preload';
 import { pageQuery } from '../../core/routing/page-query';
 
