@@ -12,10 +12,10 @@ async function screenshotWhenSettled(page: Page): Promise<Buffer> {
   return page.screenshot({ animations: 'disabled' });
 }
 
-/** The share of pixels that differ between two screenshots of the same size, compared in the page. */
-function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+/** The share of pixels that differ by more than `tolerance` between two screenshots of the same size, compared in the page. */
+function differingShare(page: Page, a: Buffer, b: Buffer, tolerance = 24): Promise<number> {
   return page.evaluate(
-    async ([first, second]) => {
+    async ([first, second, tolerance]) => {
       const load = (data: string) =>
         new Promise<HTMLImageElement>((resolve, reject) => {
           const image = new Image();
@@ -36,11 +36,11 @@ function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
       let differing = 0;
       for (let i = 0; i < pa.length; i += 4) {
         const delta = Math.max(Math.abs(pa[i] - pb[i]), Math.abs(pa[i + 1] - pb[i + 1]), Math.abs(pa[i + 2] - pb[i + 2]));
-        if (delta > 24) differing++;
+        if (delta > tolerance) differing++;
       }
       return imageA.width === imageB.width && imageA.height === imageB.height ? differing / (pa.length / 4) : 1;
     },
-    [a.toString('base64'), b.toString('base64')],
+    [a.toString('base64'), b.toString('base64'), tolerance] as const,
   );
 }
 
@@ -145,21 +145,33 @@ test.describe('the first view of the sign-in page', () => {
 });
 
 test.describe('the first view of a signed-in page', () => {
-  /** The parts of the shell the picture draws: the header's left end with the logo, and the tab bar's left end. */
+  /**
+   * The parts of the shell the picture draws, each with the colour difference a pixel may have:
+   * the logo, which is scaled as an image and as a background, and the shadow under the header,
+   * which the page beneath tints; and flat parts of the header and the tab bar, where a shade off
+   * shows.
+   */
   const clips = (page: Page) => {
     const { height } = page.viewportSize()!;
-    return [{ x: 0, y: 0, width: 200, height: 70 }, { x: 0, y: height - 57, width: 40, height: 57 }];
+    return [
+      { clip: { x: 0, y: 0, width: 150, height: 56 }, tolerance: 24 },
+      { clip: { x: 150, y: 0, width: 50, height: 56 }, tolerance: 6 },
+      { clip: { x: 0, y: 56, width: 200, height: 14 }, tolerance: 24 },
+      { clip: { x: 0, y: height - 57, width: 40, height: 57 }, tolerance: 6 },
+    ];
   };
   const shots = async (page: Page) => {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    return Promise.all(clips(page).map((clip) => page.screenshot({ clip, animations: 'disabled' })));
+    return Promise.all(clips(page).map(({ clip }) => page.screenshot({ clip, animations: 'disabled' })));
   };
 
   for (const theme of [
-    { name: 'light', darkEnabled: 'no' },
-    { name: 'stored dark', darkEnabled: 'yes' },
-  ]) {
+    { name: 'light', darkEnabled: 'no', device: 'light' },
+    { name: 'stored dark', darkEnabled: 'yes', device: 'light' },
+    { name: 'dark device', darkEnabled: 'no', device: 'dark' },
+  ] as const) {
     test(`paints the shell's header and tab bar before any script has run, as the shell draws them (${theme.name})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: theme.device });
       await page.goto('/site');
       await signInAs(page, 'admin');
       await page.evaluate((value) => localStorage.setItem('darkEnabled', value), theme.darkEnabled);
@@ -177,7 +189,8 @@ test.describe('the first view of a signed-in page', () => {
       // The dashboard's short loader dims the screen while its numbers come.
       await expect(page.locator('ion-loading')).toHaveCount(0);
       const after = await shots(page);
-      for (const [i, shot] of before.entries()) expect(await differingShare(page, shot, after[i])).toBeLessThan(0.01);
+      const tolerances = clips(page).map(({ tolerance }) => tolerance);
+      for (const [i, shot] of before.entries()) expect(await differingShare(page, shot, after[i], tolerances[i])).toBeLessThan(0.01);
     });
   }
 
