@@ -47,7 +47,8 @@ def glyphs_of(font, names):
 
 def main():
     names = sorted({line.strip() for line in NAMES.read_text().splitlines() if line.strip() and not line.startswith('#')})
-    font = TTFont(SOURCE)
+    # The source's own date: the same list always writes the same file.
+    font = TTFont(SOURCE, recalcTimestamp=False)
     keep = glyphs_of(font, names)
     options = subset.Options()
     options.flavor = 'woff2'
