@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { checkPage, expect, test } from './page-check';
+import { signInAs } from './helpers';
 
 /** Faults planted in the sign-in page, each of which the page check must report. */
 const faults: { name: string; plant: (page: Page) => Promise<unknown>; reported: RegExp }[] = [
@@ -54,6 +55,19 @@ test.describe('the page check', () => {
       expect(page.viewportSize()!.width, 'the window is restored').not.toBe(360);
     });
   }
+
+  test("reads a popup's colours once it has faded in", async ({ page }) => {
+    await signInAs(page, 'student');
+    await page.goto('/home/coursera-courses');
+    await page.getByRole('button', { name: 'Upload Certificate' }).first().click();
+    // The popup's fade slowed tenfold: read halfway, its text blends into the backdrop.
+    await page.waitForFunction(() => {
+      const fades = document.querySelector('ion-modal')?.shadowRoot?.getAnimations() ?? [];
+      fades.forEach((fade) => (fade.playbackRate = 0.1));
+      return fades.length > 0;
+    });
+    await checkPage(page);
+  });
 
   test('leaves the page in the theme it found, with the choice it found', async ({ page }) => {
     for (const stored of [null, 'yes']) {

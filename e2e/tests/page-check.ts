@@ -86,17 +86,24 @@ async function showTheme(page: Page, dark: boolean): Promise<void> {
   await settled(page);
 }
 
-/** Colours are read as painted: a page still fading in (Ionic's page transition) or changing colour blends them. */
+/**
+ * Colours are read as painted: a page or popup still fading in (Ionic's page and overlay
+ * transitions) or changing colour blends them.
+ */
 async function settled(page: Page): Promise<void> {
   // Two frames: a colour change starts its transitions once the new style has been computed.
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
+  await page.waitForFunction(() => {
+    const running = (a: Animation) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity;
+    const overlay = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-toast, ion-loading';
+    // A popup in a shadow root fades its wrapper in there, which the document's list leaves out.
+    if (Array.from(document.querySelectorAll(overlay)).some((o) => o.shadowRoot?.getAnimations().some(running))) return false;
+    return document.getAnimations().every((a) => {
       const target = (a.effect as KeyframeEffect | null)?.target;
       const transition = typeof CSSTransition !== 'undefined' && a instanceof CSSTransition;
-      return (!transition && !(target instanceof Element && target.closest('.ion-page'))) || a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity;
-    }),
-  );
+      return (!transition && !(target instanceof Element && target.closest(`.ion-page, ${overlay}`))) || !running(a);
+    });
+  });
 }
 
 function describeViolation(v: Violation): string {
